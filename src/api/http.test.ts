@@ -1,0 +1,225 @@
+/**
+ * @jest-environment node
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
+import type { AddressInfo } from 'net';
+
+import { NavigationService } from '../app/NavigationService';
+import { credential } from '../platform/credential';
+import { notice } from '../platform/notice';
+import { storage } from '../platform/storage';
+import { apis } from './endpoints';
+import { Http, type HttpClient } from './http';
+
+// Node has the browser's FormData and Blob: send the bytes as the browser build does.
+jest.mock('../platform/formData', () => jest.requireActual('../platform/formData.web'));
+
+type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: Buffer };
+type Reply = (req: Seen, res: ServerResponse) => void;
+
+let server: Server;
+let baseURL: string;
+let seen: Seen[] = [];
+let reply: Reply = (_req, res) => json(res, { failCode: 1, result: 'ok', data: null });
+
+function json(res: ServerResponse, body: unknown, status = 200) {
+  res.writeHead(status, { 'content-type': 'application/json' });
+  res.end(JSON.stringify(body));
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c) => chunks.push(c));
+    req.on('end', () => {
+      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      seen.push(entry);
+      reply(entry, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/app-rest`;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+let token = 'T1';
+function client(timeout = 8000): HttpClient<keyof typeof apis> {
+  return new Http(apis, {
+    baseURL,
+    timeout,
+    headers: { 'jwt-token': () => token, 'content-type': 'application/json' },
+  }) as unknown as HttpClient<keyof typeof apis>;
+}
+
+let fail: jest.SpyInstance;
+let loading: jest.SpyInstance;
+let remove: jest.SpyInstance;
+let goPage: jest.SpyInstance;
+let clearStorage: jest.SpyInstance;
+let clearCredential: jest.SpyInstance;
+
+beforeEach(() => {
+  seen = [];
+  token = 'T1';
+  reply = (_req, res) => json(res, { failCode: 1, result: 'ok', data: null });
+  fail = jest.spyOn(notice, 'fail').mockImplementation(() => {});
+  loading = jest.spyOn(notice, 'loading').mockImplementation(() => 7);
+  remove = jest.spyOn(notice, 'remove').mockImplementation(() => {});
+  goPage = jest.spyOn(NavigationService, 'goPage').mockImplementation(() => {});
+  clearStorage = jest.spyOn(storage, 'clear').mockResolvedValue();
+  clearCredential = jest.spyOn(credential, 'clear').mockResolvedValue();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await flush();
+  jest.restoreAllMocks();
+});
+
+/** Lets the deferred toast timers run. */
+const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe('envelope', () => {
+  it.each([1, '1'])('completes with data when failCode is %p', async (failCode) => {
+    reply = (_req, res) => json(res, { failCode, result: '', data: { a: 1 } });
+    await expect(client().GetOrderList({ currentPageNo: 1 })).resolves.toEqual({ a: 1 });
+    expect(seen[0].method).toBe('POST');
+    expect(seen[0].url).toBe('/app-rest/children/order/pageOrder');
+    expect(seen[0].headers['content-type']).toContain('application/json');
+    expect(JSON.parse(seen[0].body.toString())).toEqual({ currentPageNo: 1 });
+  });
+
+  it.each([
+    ['a server message', { failCode: 0, result: '密码错误' }, '密码错误'],
+    ['an empty result', { failCode: 0, result: '' }, '网络错误'],
+    ['a body that is no envelope', 'not json at all', '网络错误'],
+  ])('fails with %s and toasts it once', async (_name, body, text) => {
+    reply = (_req, res) => {
+      res.writeHead(200, { 'content-type': typeof body === 'string' ? 'text/plain' : 'application/json' });
+      res.end(typeof body === 'string' ? body : JSON.stringify(body));
+    };
+    await expect(client().Login({})).rejects.toBeDefined();
+    await flush();
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail).toHaveBeenCalledWith(text, 1.2);
+  });
+
+  it('rejects with the envelope so callers can read result', async () => {
+    reply = (_req, res) => json(res, { failCode: 0, result: '无权访问', data: null });
+    await expect(client().GetOrderDetail({ orderId: 'x' })).rejects.toMatchObject({ result: '无权访问' });
+  });
+
+  it('shows 网络错误 for a failure status and for no server', async () => {
+    reply = (_req, res) => json(res, { message: 'boom' }, 500);
+    await expect(client().GetVersion()).rejects.toBeDefined();
+    const dead = new Http(apis, {
+      baseURL: 'http://127.0.0.1:1/app-rest',
+      timeout: 8000,
+      headers: { 'jwt-token': () => '', 'content-type': 'application/json' },
+    }) as unknown as HttpClient<'GetVersion'>;
+    await expect(dead.GetVersion()).rejects.toBeDefined();
+    await flush();
+    expect(fail.mock.calls).toEqual([
+      ['网络错误', 1.2],
+      ['网络错误', 1.2],
+    ]);
+  });
+
+  it('customErr silences the failure toasts', async () => {
+    reply = (_req, res) => json(res, { failCode: 0, result: '验证码错误' });
+    await expect(client().PostResetPwd({}, { customErr: true })).rejects.toBeDefined();
+    await flush();
+    expect(fail).not.toHaveBeenCalled();
+  });
+
+  it('has an operation for exactly the 37 endpoint names', () => {
+    const http = client() as unknown as Record<string, unknown>;
+    expect(Object.keys(http)).toHaveLength(37);
+    expect(http.NoSuchThing).toBeUndefined();
+  });
+});
+
+describe('request', () => {
+  it('reads the token anew for every call, and sends the header when empty', async () => {
+    const http = client();
+    await http.GetVersion();
+    token = 'T2';
+    await http.GetVersion();
+    token = '';
+    await http.GetVersion();
+    expect(seen.map((s) => s.headers['jwt-token'])).toEqual(['T1', 'T2', '']);
+  });
+
+  it('sends a get call as query parameters with no body', async () => {
+    await client().GetBountyKv({ lxjp: 'XB' });
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].url).toBe('/app-rest/government/commboDict?lxjp=XB');
+    expect(seen[0].body.length).toBe(0);
+  });
+
+  it('sends form data with one file part', async () => {
+    const uri = `data:image/png;base64,${Buffer.from('PNGDATA').toString('base64')}`;
+    await client().UploadImg({ file: { uri, type: 'multipart/form-data', name: 'a.png' }, note: 'x' }, {}, true);
+    const { headers, body } = seen[0];
+    expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    const text = body.toString();
+    expect(text.match(/filename="a.png"/g)).toHaveLength(1);
+    expect(text).toContain('name="note"');
+  });
+
+  it('lets a call override the timeout', async () => {
+    reply = () => {}; // never answers
+    await expect(client().GetVersion({}, { timeout: 50 })).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+  });
+});
+
+describe('loading notice', () => {
+  it.each([
+    [true, '加载中...'],
+    ['登录中...', '登录中...'],
+  ])('loading %p shows %p and removes it on the answer', async (option, text) => {
+    await client().Login({}, { loading: option });
+    expect(loading).toHaveBeenCalledWith(text);
+    expect(remove).toHaveBeenCalledWith(7);
+  });
+
+  it('shows nothing without the option', async () => {
+    await client().Login({});
+    expect(loading).not.toHaveBeenCalled();
+  });
+
+  it('is removed after 8000 ms when the server never answers', async () => {
+    reply = () => {};
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const call = client(60_000).GetVersion({}, { loading: true });
+    call.catch(() => {});
+    await jest.advanceTimersByTimeAsync(7999);
+    expect(remove).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(remove).toHaveBeenCalledWith(7);
+  });
+});
+
+describe('session expiry', () => {
+  it('three concurrent 未登录 answers end the login once; a fourth after 1200 ms again', async () => {
+    reply = (_req, res) => json(res, { failCode: 0, result: '未登录', data: null });
+    const http = client();
+    const results = await Promise.allSettled([http.GetVersion(), http.GetOrderList(), http.GetKV({}, { customErr: true })]);
+    expect(results.every((r) => r.status === 'rejected')).toBe(true);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(fail).toHaveBeenCalledWith('授权无效', 1.2);
+
+    await new Promise((resolve) => setTimeout(resolve, 1250));
+    expect(clearStorage).toHaveBeenCalledTimes(1);
+    expect(clearCredential).toHaveBeenCalledTimes(1);
+    expect(goPage).toHaveBeenCalledTimes(1);
+    expect(goPage).toHaveBeenCalledWith('Auth');
+
+    await expect(http.GetVersion()).rejects.toMatchObject({ result: '未登录' });
+    expect(fail).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,56 @@
+import { Provider as UIProvider } from '@ant-design/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { colors } from '../components/theme';
+import { backKey } from '../platform/backKey';
+import { store } from '../store';
+import { WEB_MAX_WIDTH } from '../utils/scale';
+import { navigationRef } from './navigationRef';
+import { RootNavigator } from './RootNavigator';
+
+export function App() {
+  const [fontsLoaded] = useFonts({
+    antoutline: require('@ant-design/icons-react-native/fonts/antoutline.ttf'),
+  });
+
+  useEffect(() => {
+    // Where the platform has no navigator-owned back handling (the browser), go back one screen.
+    backKey.setFallback(() => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    });
+  }, []);
+
+  if (!fontsLoaded) return <View style={styles.boot} />;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StoreProvider store={store}>
+          <UIProvider>
+            <View style={styles.column}>
+              <NavigationContainer ref={navigationRef}>
+                <RootNavigator />
+              </NavigationContainer>
+            </View>
+          </UIProvider>
+        </StoreProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  boot: { flex: 1, backgroundColor: colors.accent },
+  root: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#e9eef3' : colors.accent },
+  // A desktop browser shows the phone-wide column in the middle.
+  column:
+    Platform.OS === 'web'
+      ? { flex: 1, width: '100%', maxWidth: WEB_MAX_WIDTH, alignSelf: 'center' }
+      : { flex: 1 },
+});

@@ -1,0 +1,100 @@
+import { Icon } from '@ant-design/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { BackKeyHandler, PageFrame } from '../components';
+import { colors } from '../components/theme';
+import { backKey } from '../platform/backKey';
+import { notice } from '../platform/notice';
+import { scale } from '../utils/scale';
+import { $bus } from './bus';
+import { NavigationService } from './NavigationService';
+import type { AppStackParamList, HomeTabParamList } from './routes';
+import { tabScreens } from './tabScreens';
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+export const EXIT_WINDOW_MS = 2000;
+
+const tabs: { name: keyof HomeTabParamList; label: string; icon: string }[] = [
+  { name: 'Index', label: '首页', icon: 'home' },
+  { name: 'Order', label: '服务订单', icon: 'file-text' },
+  { name: 'Organ', label: '机构查询', icon: 'bank' },
+  { name: 'My', label: '我的', icon: 'user' },
+];
+
+type Props = StackScreenProps<AppStackParamList, 'Home'>;
+
+export function Home({ navigation }: Props) {
+  // Every draw hands the stack's handle to code outside the screens.
+  NavigationService.setNavigation(navigation);
+
+  const backPress = useRef<{ backPress1?: number; backPress2?: number }>({});
+  const currentTab = useRef<string>('Index');
+
+  const handleBackPress = (): boolean => {
+    const presses = backPress.current;
+    presses.backPress1 = presses.backPress2;
+    presses.backPress2 = Date.now();
+    if (presses.backPress1 !== undefined && presses.backPress1 + EXIT_WINDOW_MS >= presses.backPress2) {
+      backKey.exitApp();
+      return false;
+    }
+    notice.systemToast('再按一次退出应用');
+    return true;
+  };
+
+  const handleTabChange = (routeName: string) => {
+    // Focus also comes back when a covering stack screen closes: only a real switch counts.
+    if (routeName === currentTab.current) return;
+    currentTab.current = routeName;
+    $bus.emit('tabChange', routeName);
+  };
+
+  return (
+    <PageFrame>
+      <BackKeyHandler onBackHandler={handleBackPress} />
+      <Tab.Navigator
+        initialRouteName="Index"
+        safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
+        screenListeners={({ route }) => ({ focus: () => handleTabChange(route.name) })}
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: colors.accent,
+          tabBarInactiveTintColor: colors.tabInactive,
+          tabBarStyle: styles.bar,
+          tabBarLabelStyle: styles.label,
+          tabBarItemStyle: styles.item,
+        }}
+      >
+        {tabs.map((tab) => (
+          <Tab.Screen
+            key={tab.name}
+            name={tab.name}
+            component={tabScreens[tab.name] as ComponentType<object>}
+            options={{
+              tabBarLabel: tab.label,
+              tabBarButtonTestID: `home.tab.${tab.name}`,
+              tabBarAccessibilityLabel: tab.label,
+              tabBarIcon: ({ color }) => <Icon name={tab.icon as never} size={26} color={color} />,
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: scale(100),
+    borderTopWidth: 0,
+    paddingTop: 0,
+    paddingBottom: 0,
+    backgroundColor: colors.white,
+  },
+  label: { fontSize: scale(24), lineHeight: scale(24) * 1.25 },
+  item: { paddingVertical: 4 },
+});

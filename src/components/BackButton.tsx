@@ -1,0 +1,36 @@
+import { Icon } from '@ant-design/react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { scale } from '../utils/scale';
+import { MIN_TOUCH } from './theme';
+
+type Props = {
+  onClick?: () => void;
+  width?: number;
+  color?: string;
+  backgroundColor?: string;
+};
+
+export function BackButton({
+  onClick = () => {},
+  width = 90,
+  color = '#fff',
+  backgroundColor = 'transparent',
+}: Props) {
+  return (
+    <Pressable
+      onPress={onClick}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true }}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      testID="header.back"
+      style={[styles.button, { width: Math.max(scale(width), MIN_TOUCH), backgroundColor }]}
+    >
+      <Icon name="left" size={scale(32)} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: '100%', alignItems: 'center', justifyContent: 'center' },
+});

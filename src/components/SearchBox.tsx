@@ -1,0 +1,86 @@
+import { Icon } from '@ant-design/react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { scale } from '../utils/scale';
+import { colors } from './theme';
+
+type Props = {
+  placeholder?: string;
+  backgroundColor?: string;
+  height?: number;
+  borderRadius?: number;
+  onSubmit?: (text: string) => void;
+  onChange?: (text: string) => void;
+  onCancel?: () => void;
+  testID?: string;
+};
+
+const noop = () => {};
+
+export function SearchBox({
+  placeholder = '输入活动名称',
+  backgroundColor = '#f5faff',
+  height = 70,
+  borderRadius = 35,
+  onSubmit = noop,
+  onChange = noop,
+  onCancel = noop,
+  testID = 'search_box',
+}: Props) {
+  const [searchVal, setSearchVal] = useState('');
+
+  const handleChange = (text: string) => {
+    setSearchVal(text);
+    onChange(text);
+  };
+
+  const handleClear = () => {
+    setSearchVal('');
+    onCancel();
+  };
+
+  return (
+    <View
+      style={[styles.box, { backgroundColor, minHeight: scale(height), borderRadius: scale(borderRadius) }]}
+    >
+      <TextInput
+        style={styles.input}
+        value={searchVal}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textMuted}
+        returnKeyType="search"
+        enterKeyHint="search"
+        onChangeText={handleChange}
+        onSubmitEditing={() => onSubmit(searchVal)}
+        onBlur={() => {
+          if (searchVal === '') onCancel();
+        }}
+        accessibilityLabel={placeholder}
+        testID={`${testID}.input`}
+      />
+      {searchVal === '' ? (
+        <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+          <Icon name="search" size={20} color={colors.textMuted} />
+        </View>
+      ) : (
+        <Pressable
+          style={styles.icon}
+          onPress={handleClear}
+          hitSlop={14}
+          accessibilityRole="button"
+          accessibilityLabel="清除"
+          testID={`${testID}.clear`}
+        >
+          <Icon name="close-circle" size={20} color={colors.textMuted} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale(24) },
+  input: { flex: 1, fontSize: scale(28), color: colors.text, paddingVertical: 4, minHeight: 40 },
+  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,11 @@
+export { PageFrame } from './PageFrame';
+export { PageHeader } from './PageHeader';
+export { BackButton } from './BackButton';
+export { BackKeyHandler } from './BackKeyHandler';
+export { EmptyView } from './EmptyView';
+export { PrimaryButton } from './PrimaryButton';
+export { ImgIcon, iconSet } from './ImgIcon';
+export { Avatar } from './Avatar';
+export { SearchBox } from './SearchBox';
+export { StarRate } from './StarRate';
+export { colors, font, spacing, MIN_TOUCH } from './theme';

@@ -1,0 +1,32 @@
+import { Platform } from 'react-native';
+
+const ANDROID_EMULATOR_HOST = 'http://10.0.2.2:8090';
+
+function resolveHost(): string {
+  const configured = process.env.EXPO_PUBLIC_KIVO_HOST;
+  if (configured) return configured.replace(/\/+$/, '');
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return ANDROID_EMULATOR_HOST;
+}
+
+/** The server's base address: scheme, address and port. */
+export const host: string = resolveHost();
+
+/** Bus event names; keys equal values. */
+export const EVENT = {
+  success_pj_order: 'success_pj_order',
+  success_ts_order: 'success_ts_order',
+} as const;
+
+/** 6 to 20 letters, digits or allowed signs, with at least one letter and one digit; whole text. */
+export const pwdReg = /^(?=.*[a-zA-Z])(?=.*[0-9])[a-zA-Z0-9\-*/+.~!@#$%^&()]{6,20}$/;
+
+/** A mainland mobile number, optionally with the +86 / 0086 prefix; whole text. */
+export const phoneReg = /^(?:(?:\+|00)86)?1[3-9]\d{9}$/;
+
+export const pageSize = 6;
+
+export const REQUEST_TIMEOUT_MS = 8000;
+export const SESSION_EXPIRY_REDIRECT_MS = 1200;

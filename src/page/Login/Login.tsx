@@ -1,0 +1,159 @@
+import { Icon } from '@ant-design/react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { $http } from '../../api';
+import { PageFrame, PageHeader, PrimaryButton } from '../../components';
+import { colors } from '../../components/theme';
+import { notice } from '../../platform/notice';
+import { useAppDispatch } from '../../store';
+import { updateLoginName, updateLoginPassword, updateToken } from '../../store/app';
+import { encodeBase64 } from '../../utils/base64';
+import { scale } from '../../utils/scale';
+import { saveLogin, type LoginAnswer } from './saveLogin';
+
+const background = require('../../assets/login/login_bg.png');
+const logo = require('../../assets/login/logo.png');
+
+type Props = { navigation: NavigationProp<ParamListBase> };
+
+export function Login({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [pwdSecure, setPwdSecure] = useState(true);
+
+  const handleLogin = async () => {
+    if (account === '' || password === '') {
+      notice.info('账号或密码不能为空', 1.2);
+      return;
+    }
+    try {
+      const data = await $http.Login<LoginAnswer>(
+        { phone: encodeBase64(account), password: encodeBase64(password) },
+        { loading: '登录中...' },
+      );
+      await saveLogin(data, password);
+      dispatch(updateToken(data.token));
+      dispatch(updateLoginName(data.loginName));
+      dispatch(updateLoginPassword(password));
+      navigation.navigate('App');
+    } catch {
+      // The client has shown the failure; a failed save shows nothing.
+    }
+  };
+
+  return (
+    <PageFrame>
+      <PageHeader hide statusBar={{ barStyle: 'light-content', hidden: false }} />
+      <Image source={background} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.center} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <Image source={logo} style={styles.logo} accessibilityLabel="kivo" />
+            <View style={styles.row}>
+              <Icon name="user" size={22} color={colors.accent} />
+              <TextInput
+                style={styles.input}
+                value={account}
+                onChangeText={setAccount}
+                placeholder="账号/手机号码"
+                placeholderTextColor={colors.textMuted}
+                autoCapitalize="none"
+                autoCorrect={false}
+                accessibilityLabel="账号/手机号码"
+                testID="login.account"
+              />
+            </View>
+            <View style={styles.row}>
+              <Icon name="lock" size={22} color={colors.accent} />
+              <TextInput
+                style={styles.input}
+                value={password}
+                onChangeText={setPassword}
+                placeholder="请输入密码"
+                placeholderTextColor={colors.textMuted}
+                secureTextEntry={pwdSecure}
+                autoCapitalize="none"
+                autoCorrect={false}
+                accessibilityLabel="请输入密码"
+                testID="login.password"
+                onSubmitEditing={handleLogin}
+              />
+              <Pressable
+                onPress={() => setPwdSecure((secure) => !secure)}
+                style={styles.eye}
+                accessibilityRole="button"
+                accessibilityLabel={pwdSecure ? '显示密码' : '隐藏密码'}
+                testID="login.eye"
+              >
+                <Icon name={pwdSecure ? 'eye' : 'eye-invisible'} size={22} color={colors.textMuted} />
+              </Pressable>
+            </View>
+            <Pressable
+              style={styles.forgot}
+              onPress={() => navigation.navigate('PwdReset1', { from: 'Login' })}
+              accessibilityRole="link"
+              testID="login.forgot"
+            >
+              <Text style={styles.forgotText}>忘记密码?</Text>
+            </Pressable>
+            <PrimaryButton onClick={handleLogin} testID="login.submit" />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </PageFrame>
+  );
+}
+
+const LOGO = scale(180);
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: LOGO },
+  card: {
+    width: scale(600),
+    minHeight: scale(600),
+    backgroundColor: colors.white,
+    borderRadius: scale(24),
+    paddingHorizontal: scale(48),
+    paddingTop: LOGO / 2 + scale(40),
+    paddingBottom: scale(48),
+    shadowColor: '#0a4a7a',
+    shadowOpacity: 0.15,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  logo: {
+    position: 'absolute',
+    top: -LOGO / 2,
+    left: scale(300) - LOGO / 2,
+    width: LOGO,
+    height: LOGO,
+    borderRadius: LOGO / 2,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d9d9d9',
+    minHeight: 48,
+    marginBottom: scale(24),
+  },
+  input: { flex: 1, fontSize: scale(30), color: colors.text, paddingHorizontal: scale(16), minHeight: 44 },
+  eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginBottom: scale(24) },
+  forgotText: { color: colors.accent, fontSize: scale(26) },
+});

@@ -1,0 +1,14 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** Entries of the secure credential storage. */
+export type CredentialKey = 'loginPassword' | 'token';
+
+/** The platform's secure credential storage (Android Keystore). */
+export const credential = {
+  get: (key: CredentialKey): Promise<string | null> => SecureStore.getItemAsync(key),
+  set: (key: CredentialKey, value: string): Promise<void> => SecureStore.setItemAsync(key, value),
+  remove: (key: CredentialKey): Promise<void> => SecureStore.deleteItemAsync(key),
+  async clear(): Promise<void> {
+    await Promise.all([SecureStore.deleteItemAsync('loginPassword'), SecureStore.deleteItemAsync('token')]);
+  },
+};

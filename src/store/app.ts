@@ -1,0 +1,67 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { $http } from '../api';
+import type { AppDispatch } from './index';
+
+export type AppState = {
+  token: string;
+  loginName: string;
+  loginPassword: string;
+  filePre: string;
+};
+
+const initialState: AppState = { token: '', loginName: '', loginPassword: '', filePre: '' };
+
+const appSlice = createSlice({
+  name: 'app',
+  initialState,
+  reducers: {
+    update_token: {
+      reducer: (state, action: PayloadAction<{ token: string }>) => {
+        state.token = action.payload.token;
+      },
+      prepare: (token: string) => ({ payload: { token } }),
+    },
+    update_login_name: {
+      reducer: (state, action: PayloadAction<{ loginName: string }>) => {
+        state.loginName = action.payload.loginName;
+      },
+      prepare: (loginName: string) => ({ payload: { loginName } }),
+    },
+    update_login_password: {
+      reducer: (state, action: PayloadAction<{ loginPassword: string }>) => {
+        state.loginPassword = action.payload.loginPassword;
+      },
+      prepare: (loginPassword: string) => ({ payload: { loginPassword } }),
+    },
+    update_file_pre: {
+      reducer: (state, action: PayloadAction<{ data: string }>) => {
+        state.filePre = action.payload.data;
+      },
+      prepare: (data: string) => ({ payload: { data } }),
+    },
+  },
+});
+
+export const {
+  update_token: updateToken,
+  update_login_name: updateLoginName,
+  update_login_password: updateLoginPassword,
+  update_file_pre: updateFilePre,
+} = appSlice.actions;
+
+export const FETCH_FILE_PRE = 'app/fetch_file_pre';
+
+/** Loads the picture address prefix once; a failure keeps the old value (the client has told the user). */
+export function fetchFilePre() {
+  return async (dispatch: AppDispatch): Promise<void> => {
+    try {
+      const data = await $http.GetFilePre<string>();
+      dispatch(updateFilePre(typeof data === 'string' ? data : ''));
+    } catch {
+      // Shown by the client already.
+    }
+  };
+}
+
+export default appSlice.reducer;

@@ -1,0 +1,28 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { useDispatch, useSelector } from 'react-redux';
+
+import app from './app';
+
+// Entity slices are registered together; the session and screen slices beside them.
+const entities = {};
+
+export const rootReducer = combineReducers({
+  ...entities,
+  app,
+});
+
+export function createStore() {
+  return configureStore({
+    reducer: rootReducer,
+    // Route params and dates are not kept here; the checks only slow the dev build.
+    middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+  });
+}
+
+export const store = createStore();
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppDispatch = typeof store.dispatch;
+
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+export const useAppSelector = useSelector.withTypes<RootState>();
