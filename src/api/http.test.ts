@@ -32,7 +32,12 @@ beforeAll(async () => {
     const chunks: Buffer[] = [];
     req.on('data', (c) => chunks.push(c));
     req.on('end', () => {
-      const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) };
+      const entry = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      };
       seen.push(entry);
       reply(entry, res);
     });
@@ -163,7 +168,11 @@ describe('request', () => {
 
   it('sends form data with one file part', async () => {
     const uri = `data:image/png;base64,${Buffer.from('PNGDATA').toString('base64')}`;
-    await client().UploadImg({ file: { uri, type: 'multipart/form-data', name: 'a.png' }, note: 'x' }, {}, true);
+    await client().UploadImg(
+      { file: { uri, type: 'multipart/form-data', name: 'a.png' }, note: 'x' },
+      {},
+      true,
+    );
     const { headers, body } = seen[0];
     expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const text = body.toString();
@@ -208,7 +217,11 @@ describe('session expiry', () => {
   it('three concurrent 未登录 answers end the login once; a fourth after 1200 ms again', async () => {
     reply = (_req, res) => json(res, { failCode: 0, result: '未登录', data: null });
     const http = client();
-    const results = await Promise.allSettled([http.GetVersion(), http.GetOrderList(), http.GetKV({}, { customErr: true })]);
+    const results = await Promise.allSettled([
+      http.GetVersion(),
+      http.GetOrderList(),
+      http.GetKV({}, { customErr: true }),
+    ]);
     expect(results.every((r) => r.status === 'rejected')).toBe(true);
     expect(fail).toHaveBeenCalledTimes(1);
     expect(fail).toHaveBeenCalledWith('授权无效', 1.2);

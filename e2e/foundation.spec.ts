@@ -1,0 +1,60 @@
+import { DEMO, expect, shot, signIn, test } from './support';
+
+test('splash, login refusal, login, tabs and a kept session', async ({ page, errors }) => {
+  void errors;
+  await page.goto('/');
+  await expect(page.getByText('跳过')).toBeVisible();
+  await shot(page, 'foundation-splash');
+  await page.getByTestId('splash.skip').click();
+
+  await expect(page.getByPlaceholder('账号/手机号码')).toBeVisible();
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByText('账号或密码不能为空')).toBeVisible();
+  await shot(page, 'foundation-login-refused');
+
+  await page.getByTestId('login.account').fill(DEMO.account);
+  await page.getByTestId('login.password').fill('wrong-password1');
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('home.tab.Index')).toHaveCount(0);
+
+  await page.getByTestId('login.password').fill(DEMO.password);
+  await page.getByTestId('login.submit').click();
+  for (const label of ['首页', '服务订单', '机构查询', '我的']) {
+    await expect(
+      page.getByRole('tab', { name: label }).or(page.getByText(label, { exact: true }).last()),
+    ).toBeVisible();
+  }
+  await shot(page, 'foundation-home');
+
+  for (const tab of ['Order', 'Organ', 'My', 'Index']) {
+    await page.getByTestId(`home.tab.${tab}`).click();
+    await expect(page.getByTestId(`home.tab.${tab}`)).toHaveAttribute('aria-selected', 'true');
+  }
+
+  // Neither the token nor the password is in plain storage.
+  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(plain).not.toContain(DEMO.password);
+  expect(plain).toContain('tokenExpire');
+  expect(plain).not.toMatch(/"token"/);
+
+  // A reload within the token's life skips the login.
+  await page.reload();
+  await expect(page.getByTestId('home.tab.Index')).toBeVisible({ timeout: 8000 });
+
+  // Once expired, the next start shows the login.
+  await page.evaluate(() => localStorage.setItem('tokenExpire', String(Date.now() - 1000)));
+  await page.reload();
+  await expect(page.getByPlaceholder('账号/手机号码')).toBeVisible({ timeout: 8000 });
+});
+
+test('the browser back button on the home frame asks for a second press and never leaves', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await signIn(page);
+  await page.goBack();
+  await expect(page.getByText('再按一次退出应用')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home.tab.Index')).toBeVisible();
+});

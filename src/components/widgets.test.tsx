@@ -1,0 +1,186 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+
+import { BackKeyHandler } from './BackKeyHandler';
+import { ImgIcon } from './ImgIcon';
+import { Avatar } from './Avatar';
+import { SearchBox } from './SearchBox';
+import { StarRate } from './StarRate';
+
+const litStars = () =>
+  [1, 2, 3, 4, 5].filter((k) => screen.getByTestId(`star_rate.star${k}`).props.accessibilityState.selected)
+    .length;
+
+describe('StarRate', () => {
+  it('taps set, lower and clear the rating, reporting each new value', () => {
+    const onClick = jest.fn();
+    render(<StarRate onClick={onClick} />);
+    const tap = (k: number) => fireEvent.press(screen.getByTestId(`star_rate.star${k}`));
+    tap(3);
+    expect(litStars()).toBe(3);
+    expect(screen.getByTestId('star_rate.word')).toHaveTextContent('一般');
+    tap(3);
+    expect(litStars()).toBe(2);
+    tap(5);
+    expect(screen.getByTestId('star_rate.word')).toHaveTextContent('非常好');
+    tap(1);
+    tap(1);
+    expect(litStars()).toBe(0);
+    expect(screen.getByTestId('star_rate.word')).toHaveTextContent('');
+    expect(onClick.mock.calls.map((c) => c[0])).toEqual([3, 2, 5, 1, 0]);
+  });
+
+  it('show mode takes the rate once and ignores taps', () => {
+    const onClick = jest.fn();
+    const { rerender } = render(<StarRate mode="show" rate={4} onClick={onClick} />);
+    expect(litStars()).toBe(4);
+    expect(screen.getByTestId('star_rate.word')).toHaveTextContent('好');
+    fireEvent.press(screen.getByTestId('star_rate.star1'));
+    rerender(<StarRate mode="show" rate={1} onClick={onClick} />);
+    expect(litStars()).toBe(4);
+    expect(onClick).not.toHaveBeenCalled();
+  });
+});
+
+describe('SearchBox', () => {
+  function setup() {
+    const calls = { submit: jest.fn(), change: jest.fn(), cancel: jest.fn() };
+    render(<SearchBox onSubmit={calls.submit} onChange={calls.change} onCancel={calls.cancel} />);
+    return { ...calls, input: screen.getByTestId('search_box.input') };
+  }
+
+  it('reports changes and submits the text, also when empty', () => {
+    const { input, change, submit } = setup();
+    fireEvent(input, 'submitEditing');
+    expect(submit).toHaveBeenLastCalledWith('');
+    fireEvent.changeText(input, '书法');
+    expect(change).toHaveBeenCalledWith('书法');
+    fireEvent(input, 'submitEditing');
+    expect(submit).toHaveBeenLastCalledWith('书法');
+    expect(screen.getByPlaceholderText('输入活动名称')).toBeTruthy();
+  });
+
+  it('the close icon empties the field and cancels once, without a change report', () => {
+    const { input, change, cancel } = setup();
+    expect(screen.queryByTestId('search_box.clear')).toBeNull();
+    fireEvent.changeText(input, 'abc');
+    change.mockClear();
+    fireEvent.press(screen.getByTestId('search_box.clear'));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(change).not.toHaveBeenCalled();
+    expect(input.props.value).toBe('');
+  });
+
+  it('losing focus cancels only while empty', () => {
+    const { input, cancel } = setup();
+    fireEvent.changeText(input, 'abc');
+    fireEvent(input, 'blur');
+    expect(cancel).not.toHaveBeenCalled();
+    fireEvent.changeText(input, '');
+    fireEvent(input, 'blur');
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ImgIcon and Avatar', () => {
+  it.each(['', 'service8', 'mapIcon9'])('%p shows 暂无', (name) => {
+    render(<ImgIcon name={name} />);
+    expect(screen.getByText('暂无')).toBeTruthy();
+  });
+
+  it('draws a known picture', () => {
+    render(<ImgIcon name="service1" />);
+    expect(screen.queryByText('暂无')).toBeNull();
+  });
+
+  it.each([
+    ['1', 1],
+    ['2', 1],
+    ['0', 0],
+  ])('Avatar sex %p draws %p pictures', (sex, count) => {
+    render(<Avatar sex={sex} />);
+    expect(screen.getByTestId('avatar').children).toHaveLength(count);
+  });
+});
+
+describe('BackKeyHandler', () => {
+  const Stack = createStackNavigator();
+  const press = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('only the focused screen hears the key, and the covered one hears it again once shown', async () => {
+    const below = jest.fn(() => true);
+    const above = jest.fn(() => false);
+    let nav: { navigate: (name: string) => void } | undefined;
+    function Below({ navigation }: { navigation: { navigate: (name: string) => void } }) {
+      nav = navigation;
+      return (
+        <>
+          <BackKeyHandler onBackHandler={below} />
+          <Text>below</Text>
+        </>
+      );
+    }
+    function Above() {
+      return (
+        <>
+          <BackKeyHandler onBackHandler={above} />
+          <Text>above</Text>
+        </>
+      );
+    }
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="Below" component={Below} />
+          <Stack.Screen name="Above" component={Above} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('below');
+    press();
+    expect(below).toHaveBeenCalledTimes(1);
+
+    act(() => nav!.navigate('Above'));
+    await screen.findByText('above');
+    press();
+    expect(above).toHaveBeenCalledTimes(1);
+    expect(below).toHaveBeenCalledTimes(1);
+
+    // The covering screen let the key through: the stack went back and the screen below listens again.
+    await screen.findByText('below');
+    press();
+    expect(below).toHaveBeenCalledTimes(2);
+  });
+
+  it('without a handler the key goes back one screen', async () => {
+    let nav: { navigate: (name: string) => void } | undefined;
+    function First({ navigation }: { navigation: { navigate: (name: string) => void } }) {
+      nav = navigation;
+      return <Text>first</Text>;
+    }
+    function Second() {
+      return (
+        <>
+          <BackKeyHandler />
+          <Text>second</Text>
+        </>
+      );
+    }
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ animation: 'none' }}>
+          <Stack.Screen name="First" component={First} />
+          <Stack.Screen name="Second" component={Second} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByText('first');
+    act(() => nav!.navigate('Second'));
+    await screen.findByText('second');
+    press();
+    await screen.findByText('first');
+    expect(screen.queryByText('second')).toBeNull();
+  });
+});
