@@ -35,9 +35,11 @@ export function PageHeader({
 }: Props) {
   return (
     <>
-      {statusBar.hidden ? null : (
-        <StatusBar barStyle={statusBar.barStyle} backgroundColor={statusBar.backgroundColor} />
-      )}
+      <StatusBar
+        barStyle={statusBar.barStyle}
+        hidden={statusBar.hidden}
+        backgroundColor={statusBar.backgroundColor}
+      />
       {hide ? null : (
         <View style={[styles.bar, style]}>
           <View style={[styles.titleArea, titleLayoutStyle]} pointerEvents="box-none">
