@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Text } from 'react-native';
+import { DeviceEventEmitter, StatusBar, Text } from 'react-native';
 
+import { BackButton } from './BackButton';
 import { BackKeyHandler } from './BackKeyHandler';
+import { PageHeader } from './PageHeader';
 import { ImgIcon } from './ImgIcon';
 import { Avatar } from './Avatar';
 import { SearchBox } from './SearchBox';
@@ -182,5 +184,28 @@ describe('BackKeyHandler', () => {
     press();
     await screen.findByText('first');
     expect(screen.queryByText('second')).toBeNull();
+  });
+});
+
+describe('PageHeader', () => {
+  it('hide draws no bar but still sets the status bar', () => {
+    const { UNSAFE_getByType } = render(
+      <PageHeader
+        hide
+        title="标题"
+        statusBar={{ barStyle: 'default', hidden: false, backgroundColor: '#000' }}
+      />,
+    );
+    expect(screen.queryByText('标题')).toBeNull();
+    expect(UNSAFE_getByType(StatusBar).props).toMatchObject({ barStyle: 'default', backgroundColor: '#000' });
+  });
+
+  it('keeps the end of a long title in view, cut at its start', () => {
+    render(<PageHeader title="一个非常非常长的标题会在前面被截断" leftButton={<BackButton />} />);
+    expect(screen.getByText('一个非常非常长的标题会在前面被截断').props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'head',
+    });
+    expect(screen.getByLabelText('返回')).toBeTruthy();
   });
 });
