@@ -20,10 +20,9 @@ test('splash, login refusal, login, tabs and a kept session', async ({ page, err
   await page.getByTestId('login.password').fill(DEMO.password);
   await page.getByTestId('login.submit').click();
   for (const label of ['首页', '服务订单', '机构查询', '我的']) {
-    await expect(
-      page.getByRole('tab', { name: label }).or(page.getByText(label, { exact: true }).last()),
-    ).toBeVisible();
+    await expect(page.getByRole('tab', { name: label })).toBeVisible();
   }
+  await expect(page.getByText('账号或密码不能为空')).toHaveCount(0);
   await shot(page, 'foundation-home');
 
   for (const tab of ['Order', 'Organ', 'My', 'Index']) {

@@ -67,6 +67,7 @@ export function Home({ navigation }: Props) {
           tabBarStyle: styles.bar,
           tabBarLabelStyle: styles.label,
           tabBarItemStyle: styles.item,
+          tabBarIconStyle: styles.icon,
         }}
       >
         {tabs.map((tab) => (
@@ -95,6 +96,7 @@ const styles = StyleSheet.create({
     paddingBottom: 0,
     backgroundColor: colors.white,
   },
-  label: { fontSize: scale(24), lineHeight: scale(24) * 1.25 },
-  item: { paddingVertical: 4 },
+  label: { fontSize: scale(24), lineHeight: scale(24) * 1.25, marginTop: 2 },
+  item: { paddingVertical: 0, justifyContent: 'center' },
+  icon: { marginTop: 0 },
 });
