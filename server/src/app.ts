@@ -1,0 +1,154 @@
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
+import { findSession, type SessionAccount } from './auth.js';
+import type { Ctx, Endpoint, PublicCtx, Services } from './context.js';
+import { isSeeded, openDatabase } from './db.js';
+import { AppError, fail, NOT_LOGGED_IN, ok } from './envelope.js';
+import { FileStore, MAX_UPLOAD_BYTES } from './files.js';
+import { allowanceEndpoints } from './routes/allowance.js';
+import { commonEndpoints, downloadAddress } from './routes/common.js';
+import { elderEndpoints } from './routes/elders.js';
+import { informationEndpoints } from './routes/information.js';
+import { institutionEndpoints } from './routes/institutions.js';
+import { orderEndpoints } from './routes/orders.js';
+import { seed } from './seed.js';
+import { defaultSettings, type Settings } from './settings.js';
+import { API_PREFIX, publicUrlOf, registerWeb } from './web.js';
+
+export const endpoints: Endpoint[] = [
+  ...commonEndpoints,
+  ...elderEndpoints,
+  ...institutionEndpoints,
+  ...orderEndpoints,
+  ...informationEndpoints,
+  ...allowanceEndpoints,
+];
+
+// JSON bodies of the app are small; the allowance form is the largest at a few kilobytes.
+const BODY_LIMIT = 256 * 1024;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    account?: SessionAccount;
+  }
+  interface FastifyContextConfig {
+    isPublic?: boolean;
+  }
+}
+
+/** What a refused request is told, by the framework's error code. */
+function requestErrorText(err: FastifyError): string | undefined {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求内容过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '请求格式错误：请以 JSON 发送参数';
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return '请求格式错误';
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`;
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return '请以表单方式上传图片';
+  }
+  if (err instanceof SyntaxError || err.statusCode === 400) return '请求格式错误：请求体不是有效的 JSON';
+  if (err.statusCode === 413) return '请求内容过大';
+  if (err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) return '请求格式错误';
+  return undefined;
+}
+
+export function createServer(overrides: Partial<Settings> = {}): FastifyInstance {
+  const settings: Settings = { ...defaultSettings(), ...overrides };
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    // Request lines are off unless asked for; they never carry headers or bodies.
+    logController: new LogController({ disableRequestLogging: !settings.logRequests }),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+  });
+
+  const db = openDatabase(settings.dataDir);
+  const files = new FileStore(settings.dataDir, db);
+  const services: Services = { db, settings, files };
+  if (!isSeeded(db)) seed(services);
+  app.addHook('onClose', () => db.close());
+
+  app.register(fastifyCors, {
+    origin: settings.devOrigin,
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['content-type', 'jwt-token'],
+  });
+  app.register(fastifyMultipart, {
+    limits: {
+      fileSize: MAX_UPLOAD_BYTES,
+      files: 1,
+      fields: 10,
+      fieldSize: 1024,
+      parts: 12,
+      headerPairs: 100,
+    },
+  });
+
+  // An empty JSON body counts as the empty record; anything else goes to the framework's own
+  // parser, which also refuses __proto__ and constructor keys.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    return jsonParser(request, text, done);
+  });
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (err instanceof AppError) return reply.code(200).send(fail(err.message));
+    const text = requestErrorText(err);
+    if (text) return reply.code(200).send(fail(text));
+    request.log.error({ err }, 'request failed');
+    return reply.code(500).send(fail('服务器内部错误'));
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith(`${API_PREFIX}/`) || request.routeOptions.config.isPublic !== false) return;
+    const token = request.headers['jwt-token'];
+    const account =
+      typeof token === 'string' && token !== '' ? findSession(db, token, settings.now()) : undefined;
+    if (!account) return reply.code(200).send(fail(NOT_LOGGED_IN));
+    request.account = account;
+  });
+
+  const publicCtx = (request: FastifyRequest): PublicCtx => ({
+    ...services,
+    now: settings.now(),
+    request,
+    publicUrl: publicUrlOf(services, request),
+  });
+
+  for (const endpoint of endpoints) {
+    app.route({
+      method: endpoint.method === 'get' ? 'GET' : 'POST',
+      url: `${API_PREFIX}${endpoint.path}`,
+      config: { isPublic: endpoint.public === true },
+      handler: async (request) => {
+        const raw = endpoint.input === 'query' ? request.query : request.body;
+        if (endpoint.input !== 'multipart' && request.isMultipart())
+          throw new AppError('请求格式错误：请以 JSON 发送参数');
+        const ctx = publicCtx(request);
+        const data = endpoint.public
+          ? await endpoint.handle(ctx, raw)
+          : await endpoint.handle({ ...ctx, account: request.account as SessionAccount } satisfies Ctx, raw);
+        return ok(data ?? null);
+      },
+    });
+  }
+
+  registerWeb(app, services, (request) =>
+    downloadAddress({ settings, publicUrl: publicUrlOf(services, request) }),
+  );
+  return app;
+}

@@ -1,0 +1,49 @@
+import type { FastifyRequest } from 'fastify';
+import type { SessionAccount } from './auth.js';
+import type { DB } from './db.js';
+import type { FileStore } from './files.js';
+import type { Settings } from './settings.js';
+
+export interface Services {
+  db: DB;
+  settings: Settings;
+  files: FileStore;
+}
+
+export interface PublicCtx extends Services {
+  now: number;
+  request: FastifyRequest;
+  /** Scheme, host and port under which this server is reached, without a trailing slash. */
+  publicUrl: string;
+}
+
+export interface Ctx extends PublicCtx {
+  account: SessionAccount;
+}
+
+type Input = 'body' | 'query' | 'multipart';
+
+/** One operation of the app's endpoint table, mounted under /app-rest. */
+export type Endpoint =
+  | {
+      method: 'post' | 'get';
+      path: string;
+      input?: Input;
+      public: true;
+      handle(ctx: PublicCtx, raw: unknown): unknown;
+    }
+  | {
+      method: 'post' | 'get';
+      path: string;
+      input?: Input;
+      public?: false;
+      handle(ctx: Ctx, raw: unknown): unknown;
+    };
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** Cents as the yuan text the app shows ("12.50"). */
+export const yuan = (cents: number) => `${Math.floor(cents / 100)}.${pad2(cents % 100)}`;
+
+/** Cents as a plain number of yuan (12.5). */
+export const yuanNumber = (cents: number) => cents / 100;

@@ -1,0 +1,286 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type DB = Database.Database;
+
+export const DB_FILE = 'kivo.db';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS files (
+  id INTEGER PRIMARY KEY,
+  path TEXT NOT NULL UNIQUE,
+  mime TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  account_id INTEGER REFERENCES accounts(id) ON DELETE SET NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY,
+  login_name TEXT NOT NULL UNIQUE,
+  phone TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  -- the password hash this session signed in with; the elder list request is checked against it
+  login_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_account ON sessions(account_id);
+
+CREATE TABLE IF NOT EXISTS ver_codes (
+  phone TEXT PRIMARY KEY,
+  code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries_left INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS elders (
+  id INTEGER PRIMARY KEY,
+  apply_name TEXT NOT NULL,
+  apply_card_number TEXT NOT NULL UNIQUE,
+  xb TEXT NOT NULL CHECK (xb IN ('1', '2')),
+  birth_date TEXT NOT NULL,
+  current_txt TEXT NOT NULL DEFAULT '',
+  social_preference_type TEXT NOT NULL DEFAULT '',
+  social_preference_txt TEXT NOT NULL DEFAULT '',
+  alloence_standard TEXT NOT NULL DEFAULT '',
+  guardian_name TEXT NOT NULL DEFAULT '',
+  guardian_tel_phone TEXT NOT NULL DEFAULT '',
+  family_county TEXT NOT NULL DEFAULT '',
+  family_county_name TEXT NOT NULL DEFAULT '',
+  family_street TEXT NOT NULL DEFAULT '',
+  family_street_name TEXT NOT NULL DEFAULT '',
+  family_village TEXT NOT NULL DEFAULT '',
+  family_village_name TEXT NOT NULL DEFAULT '',
+  reside_village_name TEXT NOT NULL DEFAULT '',
+  pension_organ_name TEXT NOT NULL DEFAULT '',
+  health_txt TEXT NOT NULL DEFAULT '',
+  social_relation_txt TEXT NOT NULL DEFAULT '',
+  mentality_txt TEXT NOT NULL DEFAULT '',
+  service_demand_txt TEXT NOT NULL DEFAULT '',
+  xxcode TEXT NOT NULL DEFAULT '',
+  xxname TEXT NOT NULL DEFAULT '',
+  balance_cents INTEGER NOT NULL DEFAULT 0 CHECK (balance_cents >= 0)
+);
+
+CREATE TABLE IF NOT EXISTS senior_details (
+  elder_id INTEGER PRIMARY KEY REFERENCES elders(id) ON DELETE CASCADE,
+  entry_date TEXT NOT NULL DEFAULT '',
+  living_reason TEXT NOT NULL DEFAULT '',
+  daily_grading_txt TEXT NOT NULL DEFAULT '',
+  mental_grading_txt TEXT NOT NULL DEFAULT '',
+  perception_grading_txt TEXT NOT NULL DEFAULT '',
+  social_grading_txt TEXT NOT NULL DEFAULT '',
+  change_txt TEXT NOT NULL DEFAULT '',
+  finally_grade_txt TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS bindings (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+  elder_id INTEGER NOT NULL REFERENCES elders(id) ON DELETE CASCADE,
+  sort INTEGER NOT NULL,
+  UNIQUE (account_id, elder_id)
+);
+
+CREATE TABLE IF NOT EXISTS ledger (
+  id INTEGER PRIMARY KEY,
+  elder_id INTEGER NOT NULL REFERENCES elders(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL CHECK (kind IN ('charge', 'consume', 'refund')),
+  amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+  order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
+  time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ledger_elder ON ledger(elder_id, time);
+
+CREATE TABLE IF NOT EXISTS dictionaries (
+  code TEXT NOT NULL,
+  dm TEXT NOT NULL,
+  mc TEXT NOT NULL,
+  sort INTEGER NOT NULL,
+  PRIMARY KEY (code, dm)
+);
+
+CREATE TABLE IF NOT EXISTS service_projects (
+  id INTEGER PRIMARY KEY,
+  service_type TEXT NOT NULL,
+  service_content TEXT NOT NULL UNIQUE,
+  pay_type INTEGER NOT NULL CHECK (pay_type IN (1, 2)),
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS project_prices (
+  id INTEGER PRIMARY KEY,
+  project_id INTEGER NOT NULL REFERENCES service_projects(id) ON DELETE CASCADE,
+  price_cents INTEGER NOT NULL CHECK (price_cents > 0),
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS areas (
+  area_id TEXT PRIMARY KEY,
+  parent_id TEXT REFERENCES areas(area_id),
+  area_name TEXT NOT NULL,
+  all_name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS institutions (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  institution_type TEXT NOT NULL,
+  area_id TEXT NOT NULL REFERENCES areas(area_id),
+  address TEXT NOT NULL,
+  telphone TEXT NOT NULL,
+  service_content TEXT NOT NULL,
+  establish_time TEXT NOT NULL,
+  acreage REAL NOT NULL,
+  longitude REAL NOT NULL,
+  latitude REAL NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS institution_files (
+  id INTEGER PRIMARY KEY,
+  institution_id INTEGER NOT NULL REFERENCES institutions(id) ON DELETE CASCADE,
+  file_id INTEGER NOT NULL REFERENCES files(id) ON DELETE CASCADE,
+  sort INTEGER NOT NULL
+);
+
+-- An institution's own offer of a catalogue project; its id is the serviceProjId orders name.
+CREATE TABLE IF NOT EXISTS institution_projects (
+  id INTEGER PRIMARY KEY,
+  institution_id INTEGER NOT NULL REFERENCES institutions(id) ON DELETE CASCADE,
+  project_id INTEGER NOT NULL REFERENCES service_projects(id) ON DELETE CASCADE,
+  UNIQUE (institution_id, project_id)
+);
+
+CREATE TABLE IF NOT EXISTS workers (
+  id INTEGER PRIMARY KEY,
+  institution_id INTEGER NOT NULL REFERENCES institutions(id) ON DELETE CASCADE,
+  user_name TEXT NOT NULL,
+  tel_phone TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS worker_projects (
+  worker_id INTEGER NOT NULL REFERENCES workers(id) ON DELETE CASCADE,
+  institution_project_id INTEGER NOT NULL REFERENCES institution_projects(id) ON DELETE CASCADE,
+  PRIMARY KEY (worker_id, institution_project_id)
+);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY,
+  order_no TEXT NOT NULL UNIQUE,
+  elder_id INTEGER NOT NULL REFERENCES elders(id) ON DELETE CASCADE,
+  institution_project_id INTEGER NOT NULL REFERENCES institution_projects(id),
+  worker_id INTEGER REFERENCES workers(id),
+  status INTEGER NOT NULL CHECK (status IN (0, 1, 101, 2, 3, 4, 5)),
+  pay_type INTEGER NOT NULL CHECK (pay_type IN (1, 2)),
+  price_cents INTEGER NOT NULL,
+  apply_time TEXT NOT NULL,
+  start_time TEXT NOT NULL,
+  end_time TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  amount_cents INTEGER,
+  pay_account_cents INTEGER NOT NULL DEFAULT 0,
+  pay_cash_cents INTEGER NOT NULL DEFAULT 0,
+  is_evaluate INTEGER NOT NULL DEFAULT 1 CHECK (is_evaluate IN (1, 2)),
+  service_limitation INTEGER NOT NULL DEFAULT 0,
+  service_attitude INTEGER NOT NULL DEFAULT 0,
+  service_quality INTEGER NOT NULL DEFAULT 0,
+  service_satisfied INTEGER NOT NULL DEFAULT 0,
+  evaluate_content TEXT NOT NULL DEFAULT '',
+  evaluate_photo TEXT NOT NULL DEFAULT '',
+  evaluate_time TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS orders_elder ON orders(elder_id, create_time);
+
+CREATE TABLE IF NOT EXISTS complaints (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+  reason INTEGER NOT NULL CHECK (reason IN (1, 2, 3, 4)),
+  content TEXT NOT NULL,
+  photo TEXT NOT NULL DEFAULT '',
+  complaint_date TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  is_reply INTEGER NOT NULL DEFAULT 0 CHECK (is_reply IN (0, 1)),
+  reply_name TEXT NOT NULL DEFAULT '',
+  reply_date TEXT NOT NULL DEFAULT '',
+  is_true INTEGER CHECK (is_true IN (1, 2)),
+  reply_content TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS information (
+  id INTEGER PRIMARY KEY,
+  tree_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  publish_date TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS information_files (
+  id INTEGER PRIMARY KEY,
+  information_id INTEGER NOT NULL REFERENCES information(id) ON DELETE CASCADE,
+  file_id INTEGER NOT NULL REFERENCES files(id) ON DELETE CASCADE,
+  sort INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS banners (
+  id INTEGER PRIMARY KEY,
+  file_id INTEGER NOT NULL REFERENCES files(id) ON DELETE CASCADE,
+  sort INTEGER NOT NULL
+);
+
+-- The allowance form's area tree: county, street, community.
+CREATE TABLE IF NOT EXISTS addr_tree (
+  org_code TEXT PRIMARY KEY,
+  parent_code TEXT REFERENCES addr_tree(org_code),
+  org_name TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS addr_tree_parent ON addr_tree(parent_code, sort);
+
+-- The elder's stored allowance form (the last draft or submission), as its fields.
+CREATE TABLE IF NOT EXISTS bounty_forms (
+  elder_id INTEGER PRIMARY KEY REFERENCES elders(id) ON DELETE CASCADE,
+  data TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS bounty_applications (
+  id INTEGER PRIMARY KEY,
+  elder_id INTEGER NOT NULL REFERENCES elders(id) ON DELETE CASCADE,
+  government_name TEXT NOT NULL,
+  apply_month TEXT NOT NULL,
+  is_audit INTEGER NOT NULL CHECK (is_audit IN (1, 2, 3)),
+  created_date TEXT NOT NULL,
+  audit_date TEXT NOT NULL DEFAULT '',
+  audit_no_reason TEXT NOT NULL DEFAULT '',
+  data TEXT NOT NULL
+);
+`;
+
+export function openDatabase(dataDir: string): DB {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, DB_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isSeeded(db: DB): boolean {
+  return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
+}

@@ -1,0 +1,93 @@
+import type { Ctx, Endpoint } from '../context.js';
+import { AppError } from '../envelope.js';
+import { f, parseInput } from '../validate.js';
+import { pageFields, pageOf } from './paging.js';
+
+/** Information categories: news messages and elder-care activities. */
+export const MESSAGES = 16;
+export const ACTIVITIES = 14;
+const LATEST_NEWS = 5;
+
+interface InformationRow {
+  id: number;
+  tree_id: number;
+  title: string;
+  content: string;
+  publish_date: string;
+}
+
+function pictures(ctx: Ctx, informationId: number) {
+  return ctx.db
+    .prepare(
+      `SELECT f.id, f.path AS fileUrl FROM information_files x JOIN files f ON f.id = x.file_id
+        WHERE x.information_id = ? ORDER BY x.sort`,
+    )
+    .all(informationId) as { id: number; fileUrl: string }[];
+}
+
+function record(ctx: Ctx, row: InformationRow) {
+  return {
+    id: row.id,
+    treeId: row.tree_id,
+    title: row.title,
+    publishDate: row.publish_date,
+    content: row.content,
+    fileList: pictures(ctx, row.id),
+  };
+}
+
+const page: Endpoint = {
+  method: 'post',
+  path: '/children/mh/pageInformation',
+  handle(ctx, raw) {
+    const q = parseInput(
+      { ...pageFields, treeId: f.oneOf([ACTIVITIES, MESSAGES]), title: f.text({ max: 50, optional: true }) },
+      raw,
+    );
+    let sql = 'SELECT * FROM information WHERE tree_id = ?';
+    const params: (string | number)[] = [q.treeId];
+    if (q.title !== '') {
+      sql += ' AND instr(title, ?) > 0';
+      params.push(q.title);
+    }
+    return pageOf<InformationRow>(ctx.db, sql, ' ORDER BY publish_date DESC, id DESC', params, q, (r) =>
+      record(ctx, r),
+    );
+  },
+};
+
+const detail: Endpoint = {
+  method: 'post',
+  path: '/children/mh/getInformationDetail',
+  handle(ctx, raw) {
+    // Message ids start at 1, but an id of 0 is a valid question with no answer.
+    const q = parseInput({ id: f.int(0, 2_147_483_647) }, raw);
+    const row = ctx.db.prepare('SELECT * FROM information WHERE id = ?').get(q.id) as
+      InformationRow | undefined;
+    if (!row) throw new AppError('信息不存在');
+    return record(ctx, row);
+  },
+};
+
+const bannerAndNews: Endpoint = {
+  method: 'post',
+  path: '/children/mh/getAdvertiseAndMessage',
+  handle(ctx) {
+    const banners = ctx.db
+      .prepare(
+        'SELECT f.id, f.path AS fileUrl FROM banners b JOIN files f ON f.id = b.file_id ORDER BY b.sort',
+      )
+      .all() as { id: number; fileUrl: string }[];
+    const news = ctx.db
+      .prepare(
+        'SELECT id, title, publish_date FROM information WHERE tree_id = ? ORDER BY publish_date DESC, id DESC LIMIT ?',
+      )
+      .all(MESSAGES, LATEST_NEWS) as { id: number; title: string; publish_date: string }[];
+    return {
+      advertisementDo: { id: 1, title: '首页轮播', fileList: banners },
+      messageList: news.map((n) => ({ id: n.id, title: n.title, publishDate: n.publish_date })),
+    };
+  },
+};
+
+export const informationEndpoints: Endpoint[] = [page, detail, bannerAndNews];

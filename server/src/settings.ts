@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const REPO_DIR = resolve(SERVER_DIR, '..');
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Login token lifetime in seconds. */
+  tokenTtl: number;
+  androidVersion: string;
+  /** Download page address; empty means `<public url>/download`. */
+  downloadUrl: string;
+  /** Public base address (scheme, host, port) without a trailing slash; empty means taken from the request. */
+  publicUrl: string;
+  webDir: string;
+  devOrigin: string;
+  /** Password of the demo accounts, used when the data is seeded. */
+  demoPassword: string;
+  logRequests: boolean;
+  /** pino level of the server log: "info" by default, "error" or "silent" for quiet runs. */
+  logLevel: string;
+  /** Where the seed pictures are copied from. */
+  seedImageDir: string;
+  /** Clock, replaceable so tests can move time forward. */
+  now: () => number;
+  /** Where verification codes go instead of an SMS gateway. */
+  sendSms: (phone: string, code: string) => void;
+}
+
+function appVersion(): string {
+  try {
+    const pkg = JSON.parse(readFileSync(resolve(REPO_DIR, 'package.json'), 'utf8')) as { version?: unknown };
+    return typeof pkg.version === 'string' ? pkg.version : '1.0.0';
+  } catch {
+    return '1.0.0';
+  }
+}
+
+export function maskPhone(phone: string): string {
+  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '****';
+}
+
+export function printSmsStandIn(phone: string, code: string): void {
+  // There is no SMS gateway on a development machine: the code goes to the console instead.
+  console.log(`[sms stand-in] code for ${maskPhone(phone)}: ${code}`);
+}
+
+function positiveInt(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return n;
+}
+
+export function defaultSettings(): Settings {
+  return {
+    port: 8090,
+    host: '127.0.0.1',
+    dataDir: resolve(SERVER_DIR, 'data'),
+    tokenTtl: 7200,
+    androidVersion: appVersion(),
+    downloadUrl: '',
+    publicUrl: '',
+    webDir: resolve(REPO_DIR, 'dist'),
+    devOrigin: 'http://localhost:8081',
+    demoPassword: 'kivo2026',
+    logRequests: false,
+    logLevel: 'info',
+    seedImageDir: resolve(SERVER_DIR, 'seed', 'images'),
+    now: Date.now,
+    sendSms: printSmsStandIn,
+  };
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
+  const base = defaultSettings();
+  const ttl = positiveInt('KIVO_TOKEN_TTL', env.KIVO_TOKEN_TTL, base.tokenTtl);
+  if (ttl < 1) throw new Error('KIVO_TOKEN_TTL must be at least 1 second');
+  return {
+    ...base,
+    port: positiveInt('KIVO_PORT', env.KIVO_PORT, base.port),
+    host: env.KIVO_HOST_BIND || base.host,
+    dataDir: env.KIVO_DATA_DIR ? resolve(env.KIVO_DATA_DIR) : base.dataDir,
+    tokenTtl: ttl,
+    androidVersion: env.KIVO_ANDROID_VERSION || base.androidVersion,
+    downloadUrl: env.KIVO_DOWNLOAD_URL || '',
+    publicUrl: (env.KIVO_PUBLIC_URL || '').replace(/\/+$/, ''),
+    webDir: env.KIVO_WEB_DIR ? resolve(env.KIVO_WEB_DIR) : base.webDir,
+    devOrigin: env.KIVO_DEV_ORIGIN || base.devOrigin,
+    demoPassword: env.KIVO_DEMO_PASSWORD || base.demoPassword,
+    logRequests: env.KIVO_LOG_REQUESTS === '1' || env.KIVO_LOG_REQUESTS === 'true',
+    logLevel: env.KIVO_LOG_LEVEL || base.logLevel,
+  };
+}

@@ -1,0 +1,116 @@
+// Everything outside /app-rest: stored pictures, the download QR code and page, and the web build.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
+import type { Services } from './context.js';
+import { fail } from './envelope.js';
+import { mimeOfPath } from './files.js';
+
+export const API_PREFIX = '/app-rest';
+
+const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,253})|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+/** The address this server is reached at: the setting, else the request's own host when it looks like one. */
+export function publicUrlOf(services: Services, request: FastifyRequest): string {
+  if (services.settings.publicUrl) return services.settings.publicUrl;
+  const host = request.headers.host;
+  if (host && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
+  return `http://127.0.0.1:${request.socket.localPort ?? services.settings.port}`;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
+
+function page(reply: FastifyReply, title: string, body: string) {
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+    .header('x-content-type-options', 'nosniff')
+    .send(
+      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">` +
+        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+        `<title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;max-width:32rem;margin:2rem auto;` +
+        `padding:0 1rem;color:#333;text-align:center}a{color:#00a3ff}img{width:200px;height:200px}</style></head>` +
+        `<body>${body}</body></html>`,
+    );
+}
+
+export function registerWeb(
+  app: FastifyInstance,
+  services: Services,
+  downloadAddress: (r: FastifyRequest) => string,
+) {
+  const { settings, files } = services;
+
+  app.get('/files/*', (request, reply) => {
+    const path = (request.params as { '*': string })['*'];
+    const full = files.locate(path);
+    if (!full) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+    return reply
+      .type(mimeOfPath(path))
+      .header('content-length', statSync(full).size)
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; sandbox")
+      .send(createReadStream(full));
+  });
+
+  const qrCache = new Map<string, Buffer>();
+  app.get('/pavrel/img/kivo.png', async (request, reply) => {
+    const target = downloadAddress(request);
+    let png = qrCache.get(target);
+    if (!png) {
+      png = await QRCode.toBuffer(target, { type: 'png', width: 400, margin: 2, errorCorrectionLevel: 'M' });
+      if (qrCache.size > 20) qrCache.clear();
+      qrCache.set(target, png);
+    }
+    return reply.type('image/png').header('cache-control', 'no-cache').send(png);
+  });
+
+  app.get('/download', (request, reply) => {
+    const web = `${publicUrlOf(services, request)}/`;
+    return page(
+      reply,
+      'kivo 下载',
+      `<h1>kivo</h1><p>家属照护长者的手机应用</p>` +
+        `<p>安卓版 ${escapeHtml(settings.androidVersion)}</p>` +
+        `<img src="/pavrel/img/kivo.png" alt="下载二维码">` +
+        `<p>安卓安装包由平台统一发布，请联系所在社区获取。</p>` +
+        `<p>在电脑或手机浏览器中也可以直接使用网页版：<a href="${escapeHtml(web)}">${escapeHtml(web)}</a></p>`,
+    );
+  });
+
+  const hasWebBuild = existsSync(join(settings.webDir, 'index.html'));
+  if (hasWebBuild) {
+    app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+    });
+  } else {
+    app.get('/', (_request, reply) =>
+      page(
+        reply,
+        'kivo',
+        '<h1>kivo 本地平台服务</h1><p>还没有网页版构建。请运行 <code>npm start</code>，它会先构建网页版再启动服务。</p>',
+      ),
+    );
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`))
+      return reply.code(404).send(fail('接口不存在'));
+    // Unknown page addresses belong to the single-page web app.
+    if (hasWebBuild && request.method === 'GET' && !path.startsWith('/files/')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+}

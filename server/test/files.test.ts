@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import QRCode from 'qrcode';
+import { PNG, startServer, type TestServer, upload } from './helpers.js';
+
+let server: TestServer;
+let token: string;
+before(async () => {
+  server = await startServer({ androidVersion: '2.0.<b>1</b>' });
+  token = await server.login();
+});
+after(() => server.close());
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
+const WEBP = Buffer.concat([
+  Buffer.from('RIFF'),
+  Buffer.from([40, 0, 0, 0]),
+  Buffer.from('WEBPVP8 '),
+  Buffer.alloc(32, 2),
+]);
+
+/** GET without the URL normalising that fetch does, so "../" reaches the server as sent. */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    request({ hostname, port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+const stored = () => readdirSync(join(server.dataDir, 'files', 'upload')).length;
+
+describe('uploads', () => {
+  test('pictures are recognised by their bytes and kept under names of our own', async () => {
+    const prefix = await server.call('/children/mh/getFilePrefix', {}, token);
+    for (const [bytes, ext, mime] of [
+      [PNG, 'png', 'image/png'],
+      [JPEG, 'jpg', 'image/jpeg'],
+      [WEBP, 'webp', 'image/webp'],
+    ] as const) {
+      const { status, body } = await upload(server, '/file/uploadFile', token, bytes, {
+        name: '../../evil name.exe',
+      });
+      assert.equal(status, 200);
+      assert.equal(body.failCode, 1, body.result);
+      const [record] = body.data;
+      assert.match(record.filePath, new RegExp(`^upload/[0-9a-f]{32}\\.${ext}$`));
+      assert.equal(record.fileName, record.filePath.slice('upload/'.length));
+      assert.equal(typeof record.id, 'number');
+      const served = await fetch(`${prefix}${record.filePath}`);
+      assert.equal(served.status, 200);
+      assert.equal(served.headers.get('content-type'), mime);
+      assert.deepEqual(Buffer.from(await served.arrayBuffer()), bytes);
+    }
+    const bounty = await upload(server, '/government/file/uploadFile', token, PNG);
+    assert.deepEqual(Object.keys(bounty.body.data[0]).sort(), ['fileName', 'filePath', 'id']);
+  });
+
+  test('anything else is refused with a reason, and nothing is kept', async () => {
+    const before = stored();
+    const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+    const cases: [Buffer, Parameters<typeof upload>[4], string][] = [
+      [
+        Buffer.from('just text, named like a picture'),
+        { name: 'a.png', type: 'image/png' },
+        '只能上传 PNG、JPEG 或 WebP 格式的图片',
+      ],
+      [svg, { name: 'a.svg', type: 'image/svg+xml' }, '只能上传 PNG、JPEG 或 WebP 格式的图片'],
+      [Buffer.from('GIF89a......'), {}, '只能上传 PNG、JPEG 或 WebP 格式的图片'],
+      [Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), {}, '图片不能超过5MB'],
+      [PNG, { field: 'image' }, '请以表单字段 file 上传图片'],
+      [Buffer.alloc(0), {}, '请选择要上传的图片'],
+    ];
+    for (const [bytes, options, result] of cases) {
+      const { status, body } = await upload(server, '/file/uploadFile', token, bytes, options);
+      assert.equal(status, 200);
+      assert.deepEqual([body.failCode, body.result], [0, result]);
+    }
+    const json = await server.post('/file/uploadFile', { file: 'x' }, token);
+    assert.deepEqual([json.status, json.body.result], [200, '请以表单方式上传图片']);
+    const anonymous = await fetch(`${server.url}/app-rest/file/uploadFile`, {
+      method: 'POST',
+      body: new FormData(),
+    });
+    assert.equal((await anonymous.json()).result, '未登录');
+    assert.equal(stored(), before);
+  });
+
+  test('only stored pictures are served, read-only', async () => {
+    for (const path of [
+      '/files/upload/..%2F..%2Fkivo.db',
+      '/files/../kivo.db',
+      '/files/upload/nothere.png',
+      '/files/upload/',
+      '/files/kivo.db',
+    ]) {
+      const { status, body } = await rawGet(path);
+      assert.equal(status, 404, path);
+      assert.ok(!body.includes('SQLite'));
+    }
+    const put = await fetch(`${server.url}/files/upload/x.png`, { method: 'POST', body: PNG });
+    assert.equal(put.status, 404);
+  });
+});
+
+describe('download', () => {
+  test('the QR picture encodes the download page, which is escaped', async () => {
+    const qr = await fetch(`${server.url}/pavrel/img/kivo.png`);
+    assert.equal(qr.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await qr.arrayBuffer());
+    const expected = await QRCode.toBuffer(`${server.url}/download`, {
+      type: 'png',
+      width: 400,
+      margin: 2,
+      errorCorrectionLevel: 'M',
+    });
+    assert.deepEqual(bytes, expected);
+
+    const page = await fetch(`${server.url}/download`);
+    const html = await page.text();
+    assert.match(page.headers.get('content-type') ?? '', /text\/html/);
+    assert.ok(html.includes('2.0.&lt;b&gt;1&lt;/b&gt;'));
+    assert.ok(!html.includes('<b>1</b>'));
+  });
+});
+
+describe('web build', () => {
+  test('without a build, "/" says how to make one', async () => {
+    const html = await (await fetch(`${server.url}/`)).text();
+    assert.ok(html.includes('npm start'));
+  });
+
+  test('with a build, pages fall back to index.html while unknown API paths get an envelope', async () => {
+    const webDir = mkdtempSync(join(tmpdir(), 'kivo-web-'));
+    mkdirSync(join(webDir, 'assets'), { recursive: true });
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>kivo app</title>');
+    writeFileSync(join(webDir, 'assets', 'app.js'), 'console.log(1)');
+    const web = await startServer({ webDir });
+    try {
+      for (const path of ['/', '/OrderDetail', '/some/deep/route']) {
+        const res = await fetch(`${web.url}${path}`);
+        assert.equal(res.status, 200, path);
+        assert.ok((await res.text()).includes('kivo app'), path);
+      }
+      assert.equal(await (await fetch(`${web.url}/assets/app.js`)).text(), 'console.log(1)');
+      for (const method of ['GET', 'POST']) {
+        const res = await fetch(`${web.url}/app-rest/children/nothing`, { method });
+        assert.equal(res.status, 404);
+        assert.deepEqual(await res.json(), { failCode: 0, result: '接口不存在', data: null });
+      }
+    } finally {
+      await web.close();
+      rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+
+  test('cross-origin requests are allowed for the development origin only', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/app-rest/children/login`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,jwt-token',
+        },
+      });
+    const dev = await preflight('http://localhost:8081');
+    assert.equal(dev.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(dev.headers.get('access-control-allow-headers') ?? '', /jwt-token/);
+    const other = await preflight('http://evil.example');
+    assert.notEqual(other.headers.get('access-control-allow-origin'), 'http://evil.example');
+    assert.notEqual(other.headers.get('access-control-allow-origin'), '*');
+  });
+});

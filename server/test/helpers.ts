@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../src/app.js';
+import type { Settings } from '../src/settings.js';
+
+export const DEMO = '13800138000';
+export const OTHER = '13900139000';
+export const PASSWORD = 'kivo2026';
+
+export const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+export interface Envelope {
+  failCode: number;
+  result: string;
+  data: any;
+}
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  app: FastifyInstance;
+  /** Codes the server would have sent by SMS. */
+  sms: { phone: string; code: string }[];
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  post(path: string, body?: unknown, token?: string): Promise<{ status: number; body: Envelope }>;
+  /** Posts and insists on success; answers `data`. */
+  call(path: string, body?: unknown, token?: string): Promise<any>;
+  login(name?: string, password?: string): Promise<string>;
+  restart(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** A server on a free port with a data folder of its own. */
+export async function startServer(overrides: Partial<Settings> = {}, dataDir?: string): Promise<TestServer> {
+  const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'kivo-test-'));
+  let offset = 0;
+  const sms: TestServer['sms'] = [];
+  const settings: Partial<Settings> = {
+    dataDir: dir,
+    webDir: join(dir, 'no-web-build'),
+    logLevel: 'error',
+    now: () => Date.now() + offset,
+    sendSms: (phone, code) => sms.push({ phone, code }),
+    ...overrides,
+  };
+  let app = createServer(settings);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = () => {
+    const a = app.server.address();
+    assert.ok(a && typeof a === 'object');
+    return `http://127.0.0.1:${a.port}`;
+  };
+
+  const server: TestServer = {
+    url: address(),
+    dataDir: dir,
+    app,
+    sms,
+    advance(ms) {
+      offset += ms;
+    },
+    async post(path, body = {}, token) {
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (token !== undefined) headers['jwt-token'] = token;
+      const res = await fetch(`${server.url}/app-rest${path}`, {
+        method: 'POST',
+        headers,
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      return { status: res.status, body: (await res.json()) as Envelope };
+    },
+    async call(path, body, token) {
+      const { status, body: envelope } = await server.post(path, body, token);
+      assert.equal(status, 200);
+      assert.equal(envelope.failCode, 1, `${path}: ${envelope.result}`);
+      return envelope.data;
+    },
+    async login(name = DEMO, password = PASSWORD) {
+      const data = await server.call('/children/login', { phone: b64(name), password: b64(password) });
+      return data.token as string;
+    },
+    async restart() {
+      await app.close();
+      app = createServer(settings);
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      server.app = app;
+      server.url = address();
+    },
+    async close() {
+      await app.close();
+      if (!dataDir) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
+
+/** The demo account's elders, in order: 张桂兰, 李建国, 王秀英. */
+export async function demoElders(server: TestServer, token: string) {
+  const list = await server.call(
+    '/children/getServiceObjectList',
+    { phone: DEMO, password: PASSWORD },
+    token,
+  );
+  return list as { id: number; serviceObjectDto: any; seniorDetailDto: any; accountDto: any }[];
+}
+
+export function currentMonth(): string {
+  const d = new Date();
+  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/** Local compact time ("YYYYMMDDHHmmss") of an instant. */
+export function compact(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
+}
+
+/** A tiny valid PNG (1×1). */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export async function upload(
+  server: TestServer,
+  path: string,
+  token: string,
+  bytes: Buffer,
+  options: { field?: string; name?: string; type?: string } = {},
+): Promise<{ status: number; body: Envelope }> {
+  const form = new FormData();
+  form.append(
+    options.field ?? 'file',
+    new Blob([new Uint8Array(bytes)], { type: options.type ?? 'multipart/form-data' }),
+    options.name ?? 'photo.png',
+  );
+  const res = await fetch(`${server.url}/app-rest${path}`, {
+    method: 'POST',
+    headers: { 'jwt-token': token },
+    body: form,
+  });
+  return { status: res.status, body: (await res.json()) as Envelope };
+}
