@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { $http } from '../api';
 import { notice } from '../platform/notice';
 import { createStore } from '../store';
 import { appRoutes } from './AppStack';
@@ -15,10 +16,12 @@ import { RootNavigator } from './RootNavigator';
 function Probe({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>;
 }
-appRoutes.push(
-  { name: 'UserFiles', component: Probe as never },
-  { name: 'UserInfo', component: Probe as never },
-);
+// The stack's first two routes, with probes in place of their screens.
+for (const name of ['UserFiles', 'UserInfo'] as const) {
+  const entry = appRoutes.find((route) => route.name === name);
+  if (entry) entry.component = Probe as never;
+  else appRoutes.push({ name, component: Probe as never });
+}
 
 const press = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -43,6 +46,15 @@ const stackRoutes = () => {
   const app = root.routes[root.index].state!;
   return app.routes.map((r) => [r.name, r.params]);
 };
+
+// The tab screens load their data when shown; answer them here instead of the network.
+beforeEach(() => {
+  for (const name of ['GetFilePre', 'GetMsgAndBanner', 'GetUserList', 'GetOrganLocation'] as const) {
+    jest.spyOn($http, name).mockResolvedValue(null);
+  }
+  // Left unanswered: the list would otherwise update after a test has ended.
+  jest.spyOn($http, 'GetOrganList').mockReturnValue(new Promise(() => {}));
+});
 
 afterEach(() => {
   jest.useRealTimers();

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { PageHeader } from '../components';
 import { colors } from '../components/theme';
+import { Index } from '../page/Index/Index';
+import { Organ } from '../page/Organ/Organ';
 import type { HomeTabParamList } from './routes';
 
 /** A tab whose screen is still to come shows its title only. */
@@ -18,9 +20,9 @@ function titleOnly(title: string): ComponentType {
 }
 
 export const tabScreens: Record<keyof HomeTabParamList, ComponentType> = {
-  Index: titleOnly('首页'),
+  Index: Index as ComponentType,
   Order: titleOnly('服务订单'),
-  Organ: titleOnly('机构查询'),
+  Organ: Organ as ComponentType,
   My: titleOnly('我的'),
 };
 

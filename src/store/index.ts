@@ -2,13 +2,17 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import app from './app';
+import enOrgan from './enOrgan';
+import enUser from './enUser';
+import indexPage from './indexPage';
 
 // Entity slices are registered together; the session and screen slices beside them.
-const entities = {};
+const entities = { enUser, enOrgan };
 
 export const rootReducer = combineReducers({
   ...entities,
   app,
+  indexPage,
 });
 
 export function createStore() {

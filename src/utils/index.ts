@@ -2,3 +2,13 @@ export { scale } from './scale';
 export { formatDate, formatFloat, getNameFromType } from './format';
 export type { Option } from './format';
 export { encodeBase64 } from './base64';
+export {
+  usePagedList,
+  canLoadMore,
+  reloaded,
+  moreStarted,
+  moreLoaded,
+  moreFailed,
+  initialPagedState,
+} from './usePagedList';
+export type { PageResult, PagedState, FetchPage } from './usePagedList';

@@ -1,0 +1,40 @@
+import { Icon } from '@ant-design/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, MIN_TOUCH } from '../../components/theme';
+import { scale } from '../../utils/scale';
+
+export const ELDER_BUTTON_MAX_WIDTH = 110;
+
+/** The header's right button: the chosen elder's name and a caret. */
+type Props = { name: string; onPress: () => void; maxWidth?: number };
+
+export function ElderButton({ name, onPress, maxWidth = ELDER_BUTTON_MAX_WIDTH }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true }}
+      style={[styles.button, { maxWidth }]}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityHint="选择老人"
+      testID="index.elder"
+    >
+      <Text style={styles.name} numberOfLines={1} testID="index.elder.name">
+        {name}
+      </Text>
+      <Icon name="caret-down" size={scale(24)} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: scale(20),
+  },
+  name: { flexShrink: 1, color: colors.white, fontSize: scale(28), marginRight: scale(6) },
+});

@@ -1,0 +1,165 @@
+import { Provider as UIProvider } from '@ant-design/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { $http } from '../../api';
+import { NavigationService } from '../../app/NavigationService';
+import { createStore } from '../../store';
+import { Index, MENU_DELAY_MS } from './Index';
+
+const zhang = { id: 11, serviceObjectDto: { id: 1, applyName: '张桂兰' } };
+const li = { id: 12, serviceObjectDto: { id: 2, applyName: '李建国' } };
+
+let calls: Record<'filePre' | 'news' | 'users' | 'locations', jest.SpyInstance>;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  calls = {
+    filePre: jest.spyOn($http, 'GetFilePre').mockResolvedValue('http://h/files/'),
+    news: jest.spyOn($http, 'GetMsgAndBanner').mockResolvedValue({
+      advertisementDo: { fileList: [{ fileUrl: 'b/1.png' }] },
+      messageList: [
+        { id: 3, title: '重阳节敬老活动通知', publishDate: '20251029093000' },
+        { id: 4, title: '冬季防寒提示', publishDate: '20251101080000' },
+      ],
+    }),
+    users: jest.spyOn($http, 'GetUserList').mockResolvedValue([zhang, li]),
+    locations: jest.spyOn($http, 'GetOrganLocation').mockResolvedValue([]),
+  };
+});
+
+async function setup(routes: string[] = ['Home']) {
+  const store = createStore();
+  const navigation = { navigate: jest.fn(), getParent: () => ({ getState: () => ({ routeNames: routes }) }) };
+  render(
+    <Provider store={store}>
+      <UIProvider>
+        <Index navigation={navigation as never} />
+      </UIProvider>
+    </Provider>,
+  );
+  await act(async () => {});
+  return { store, navigation };
+}
+
+const elderPicker = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => node.props.cols === 1 && node.props.okButtonProps?.testID === 'index.elder_picker.ok',
+  )[0];
+
+describe('Index', () => {
+  it('shows the first elder after the loads, and the chooser switches to another', async () => {
+    const { store } = await setup();
+    expect(screen.getByTestId('index.elder.name')).toHaveTextContent('张桂兰');
+    expect(screen.getByText('重阳节敬老活动通知')).toBeTruthy();
+    expect(screen.getByText('2025-10-29 09:30')).toBeTruthy();
+    expect(screen.getByTestId('index.banner.0')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('index.elder'));
+    expect(elderPicker().props.visible).toBe(true);
+    expect(elderPicker().props.value).toEqual([11]);
+    expect(elderPicker().props.data).toEqual([
+      { label: '张桂兰', value: 11 },
+      { label: '李建国', value: 12 },
+    ]);
+    // Wheels only turn after a layout: hand the screen the value the wheel would give.
+    await act(async () => elderPicker().props.onOk([12]));
+    expect(elderPicker().props.visible).toBe(false);
+    expect(store.getState().enUser.crtUser).toEqual(li);
+    expect(screen.getByTestId('index.elder.name')).toHaveTextContent('李建国');
+  });
+
+  it('confirming a value no longer in the list chooses the empty record', async () => {
+    const { store } = await setup();
+    fireEvent.press(screen.getByTestId('index.elder'));
+    await act(async () => elderPicker().props.onOk([99]));
+    expect(store.getState().enUser.crtUser).toEqual({});
+    expect(screen.getByTestId('index.elder.name')).toHaveTextContent('选择老人');
+  });
+
+  it('with no elders the button reads 选择老人 and the chooser opens empty and confirms safely', async () => {
+    calls.users.mockResolvedValue([]);
+    const { store } = await setup();
+    expect(screen.getByTestId('index.elder.name')).toHaveTextContent('选择老人');
+    fireEvent.press(screen.getByTestId('index.elder'));
+    expect(elderPicker().props.data).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByTestId('index.elder_picker.ok')));
+    expect(elderPicker().props.visible).toBe(false);
+    expect(store.getState().enUser.crtUser).toEqual({});
+  });
+
+  it('an empty banner list draws no carousel', async () => {
+    calls.news.mockResolvedValue({ advertisementDo: { fileList: [] }, messageList: [] });
+    await setup();
+    expect(screen.queryByTestId('index.banner.0')).toBeNull();
+  });
+
+  it('menu entries open their route after 100 ms once it exists; 机构查询 switches tabs', async () => {
+    const goPage = jest.spyOn(NavigationService, 'goPage').mockImplementation(() => {});
+    const { navigation } = await setup(['Home', 'UserFiles', 'UserInfo']);
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('index.menu.UserFiles'));
+      act(() => jest.advanceTimersByTime(MENU_DELAY_MS - 1));
+      expect(goPage).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(goPage).toHaveBeenCalledWith('UserFiles', undefined);
+
+      for (const route of ['ServiceLaunch', 'ServicePj', 'Bounty', 'ActiveList']) {
+        fireEvent.press(screen.getByTestId(`index.menu.${route}`));
+        act(() => jest.advanceTimersByTime(MENU_DELAY_MS));
+      }
+      expect(goPage).toHaveBeenCalledTimes(1);
+
+      fireEvent.press(screen.getByTestId('index.menu.Organ'));
+      act(() => jest.advanceTimersByTime(MENU_DELAY_MS));
+      expect(navigation.navigate).toHaveBeenCalledWith('Organ');
+      expect(goPage).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('news rows and the see-more link open messages only once those screens exist', async () => {
+    const goPage = jest.spyOn(NavigationService, 'goPage').mockImplementation(() => {});
+    await setup(['Home']);
+    fireEvent.press(screen.getByTestId('index.news.row.3'));
+    fireEvent.press(screen.getByTestId('index.news.more'));
+    expect(goPage).not.toHaveBeenCalled();
+
+    screen.unmount();
+    await setup(['Home', 'MsgList', 'MsgDetail']);
+    fireEvent.press(screen.getByTestId('index.news.row.4'));
+    fireEvent.press(screen.getByTestId('index.news.more'));
+    expect(goPage.mock.calls).toEqual([
+      ['MsgDetail', { msgId: 4 }],
+      ['MsgList', undefined],
+    ]);
+  });
+
+  it('pull to refresh reruns the four loads and stops its indicator when all have ended', async () => {
+    await setup();
+    let release!: () => void;
+    calls.users.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve([li]))));
+    const refresh = () => screen.getByTestId('index.scroll').props.refreshControl;
+    await act(async () => {
+      void refresh().props.onRefresh();
+    });
+    expect(refresh().props.refreshing).toBe(true);
+    for (const call of Object.values(calls)) expect(call).toHaveBeenCalledTimes(2);
+    await act(async () => release());
+    expect(refresh().props.refreshing).toBe(false);
+    expect(screen.getByTestId('index.elder.name')).toHaveTextContent('李建国');
+  });
+
+  it('a failed refresh leaves what was shown', async () => {
+    await setup();
+    calls.users.mockRejectedValue({ failCode: 0, result: 'x' });
+    calls.news.mockRejectedValue(new Error('down'));
+    const refresh = () => screen.getByTestId('index.scroll').props.refreshControl;
+    await act(async () => refresh().props.onRefresh());
+    expect(refresh().props.refreshing).toBe(false);
+    expect(screen.getByTestId('index.elder.name')).toHaveTextContent('张桂兰');
+    expect(screen.getByText('冬季防寒提示')).toBeTruthy();
+  });
+});

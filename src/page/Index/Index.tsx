@@ -1,0 +1,126 @@
+import { Picker, type PickerColumn } from '@ant-design/react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { PageFrame, PageHeader } from '../../components';
+import { colors } from '../../components/theme';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { findElder, updateCrtUser } from '../../store/enUser';
+import type { NewsRow } from '../../store/indexPage';
+import { scale } from '../../utils/scale';
+import { BannerCarousel } from './BannerCarousel';
+import { ELDER_BUTTON_MAX_WIDTH, ElderButton } from './ElderButton';
+import { initFetch } from './initFetch';
+import { LatestNews } from './LatestNews';
+import { MenuGrid, type MenuEntry } from './MenuGrid';
+import { openRoute, type TabNavigation } from './openRoute';
+
+export const MENU_DELAY_MS = 100;
+const ELDER_SHARE = 0.4;
+
+type Props = { navigation: TabNavigation };
+
+export function Index({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const filePre = useAppSelector((state) => state.app.filePre);
+  const msgList = useAppSelector((state) => state.indexPage.msgList);
+  const bannerList = useAppSelector((state) => state.indexPage.bannerList);
+  const userList = useAppSelector((state) => state.enUser.userList);
+  const userListPicker = useAppSelector((state) => state.enUser.userListPicker);
+  const crtUser = useAppSelector((state) => state.enUser.crtUser);
+
+  const [isShowUserListPicker, setShowUserListPicker] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const menuTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    void dispatch(initFetch());
+    return () => {
+      if (menuTimer.current) clearTimeout(menuTimer.current);
+    };
+  }, [dispatch]);
+
+  const handleRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await dispatch(initFetch());
+    setRefreshing(false);
+  }, [dispatch]);
+
+  const elderName = crtUser.serviceObjectDto?.applyName || '选择老人';
+  // With a large system font the name gets the room it needs; the slogan title gives way.
+  const { width, fontScale } = useWindowDimensions();
+  const elderMax = Math.min(width * ELDER_SHARE, ELDER_BUTTON_MAX_WIDTH * Math.max(1, fontScale || 1));
+  const pickerValue = useMemo(() => (crtUser.id === undefined ? [] : [crtUser.id]), [crtUser.id]);
+
+  const handleUserPickerOk = (value: (string | number)[]) => {
+    setShowUserListPicker(false);
+    dispatch(updateCrtUser(findElder(userList, value[0])));
+  };
+
+  const handleMenuClick = (entry: MenuEntry) => {
+    if (menuTimer.current) clearTimeout(menuTimer.current);
+    menuTimer.current = setTimeout(() => {
+      if (entry.target === 'Organ') navigation.navigate('Organ');
+      else openRoute(navigation, entry.target);
+    }, MENU_DELAY_MS);
+  };
+
+  const handleMsgSeeMore = () => openRoute(navigation, 'MsgList');
+  const handleMsgItemClick = (row: NewsRow) => openRoute(navigation, 'MsgDetail', { msgId: row.id });
+
+  return (
+    <PageFrame>
+      <PageHeader
+        title="敬老孝老爱老"
+        style={styles.header}
+        // Keeps the centred title clear of the elder button.
+        titleLayoutStyle={{ left: elderMax, right: elderMax }}
+        rightButton={
+          <ElderButton name={elderName} maxWidth={elderMax} onPress={() => setShowUserListPicker(true)} />
+        }
+      />
+      <ScrollView
+        testID="index.scroll"
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            colors={[colors.accent]}
+            tintColor={colors.accent}
+          />
+        }
+      >
+        <View style={styles.banner}>
+          <BannerCarousel dataList={bannerList} filePre={filePre} />
+        </View>
+        <MenuGrid onPress={handleMenuClick} />
+        <LatestNews dataList={msgList} onSeeMore={handleMsgSeeMore} onMsgItemClick={handleMsgItemClick} />
+        {/* The map preview goes here. */}
+        <View style={styles.map} testID="index.map_area" />
+        <View style={styles.bottom} />
+      </ScrollView>
+      <Picker
+        cols={1}
+        data={userListPicker as PickerColumn}
+        value={pickerValue}
+        visible={isShowUserListPicker}
+        loading={false}
+        title="选择老人"
+        okText="确定"
+        dismissText="取消"
+        onOk={handleUserPickerOk}
+        onDismiss={() => setShowUserListPicker(false)}
+        onClose={() => setShowUserListPicker(false)}
+        okButtonProps={{ testID: 'index.elder_picker.ok' }}
+        dismissButtonProps={{ testID: 'index.elder_picker.dismiss' }}
+      />
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: colors.accent },
+  banner: { height: scale(360), backgroundColor: colors.page },
+  map: { height: scale(510), marginTop: scale(20) },
+  bottom: { height: scale(80) },
+});

@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { colors } from '../../components/theme';
+import type { NewsRow } from '../../store/indexPage';
+import { formatDate } from '../../utils/format';
+import { scale } from '../../utils/scale';
+
+type Props = {
+  dataList?: NewsRow[];
+  onSeeMore?: () => void;
+  onMsgItemClick?: (row: NewsRow) => void;
+};
+
+// Design units: the panel holds its title line and exactly two news lines.
+const PADDING = 30;
+const LINE = 30;
+const GAP = 14;
+const VISIBLE_ROWS = 2;
+
+const noop = () => {};
+
+export function LatestNews({ dataList = [], onSeeMore = noop, onMsgItemClick = noop }: Props) {
+  // The system scales text line heights by its font size setting but not views, so the panel grows
+  // with the font to keep two rows in view.
+  const { fontScale } = useWindowDimensions();
+  const grow = Math.max(1, fontScale || 1);
+  const content = scale(LINE * (1 + VISIBLE_ROWS)) * grow + scale(GAP * VISIBLE_ROWS);
+  const lineHeight = scale(LINE);
+
+  return (
+    <View style={styles.panel} testID="index.news">
+      {/* Rows past the second are clipped at the content edge, not inside the padding. */}
+      <View style={[styles.content, { height: content }]}>
+        <View style={[styles.titleLine, { minHeight: lineHeight * grow }]}>
+          <View style={styles.bar} />
+          <Text style={[styles.title, { lineHeight }]} numberOfLines={1}>
+            最新消息
+          </Text>
+          <Pressable
+            onPress={onSeeMore}
+            hitSlop={{ top: scale(PADDING), bottom: scale(GAP), left: 12, right: scale(24) }}
+            accessibilityRole="link"
+            testID="index.news.more"
+          >
+            <Text style={[styles.more, { lineHeight }]}>查看更多&gt;&gt;&gt;</Text>
+          </Pressable>
+        </View>
+        {dataList.map((row, index) => (
+          <Pressable
+            key={`${row.id ?? index}`}
+            onPress={() => onMsgItemClick(row)}
+            // The gap above belongs to the line, so the whole panel below the title is a press target.
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            hitSlop={index === VISIBLE_ROWS - 1 ? { bottom: scale(PADDING) } : undefined}
+            accessibilityRole="button"
+            testID={`index.news.row.${row.id ?? index}`}
+          >
+            <Text style={[styles.rowTitle, { lineHeight }]} numberOfLines={1} ellipsizeMode="tail">
+              {row.title ?? ''}
+            </Text>
+            <Text style={[styles.date, { lineHeight }]} numberOfLines={1}>
+              {String(formatDate(row.publishDate ?? '') ?? '')}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colors.white,
+    marginTop: scale(20),
+    paddingVertical: scale(PADDING),
+    paddingHorizontal: scale(24),
+  },
+  content: { overflow: 'hidden' },
+  titleLine: { flexDirection: 'row', alignItems: 'center' },
+  bar: { width: scale(6), height: scale(28), backgroundColor: colors.accent, marginRight: scale(12) },
+  title: { flex: 1, fontSize: scale(30), fontWeight: 'bold', color: colors.text },
+  more: { fontSize: scale(24), color: colors.accent },
+  row: { flexDirection: 'row', alignItems: 'center', paddingTop: scale(GAP) },
+  pressed: { opacity: 0.6 },
+  rowTitle: { flex: 1, fontSize: scale(26), fontWeight: 'bold', color: colors.text, marginRight: scale(16) },
+  date: { flexShrink: 0, fontSize: scale(24), color: colors.textMuted },
+});

@@ -1,0 +1,100 @@
+import { $http } from '../../api';
+import { credential } from '../../platform/credential';
+import { storage } from '../../platform/storage';
+import { createStore } from '../../store';
+import { updateLoginName, updateLoginPassword } from '../../store/app';
+import { updateBannerList, updateMsgList } from '../../store/indexPage';
+import { initFetch, readLoginPassword } from './initFetch';
+
+const elders = [
+  { id: 11, serviceObjectDto: { id: 1, applyName: '张桂兰' } },
+  { id: 12, serviceObjectDto: { id: 2, applyName: '李建国' } },
+];
+
+function answer() {
+  return {
+    filePre: jest.spyOn($http, 'GetFilePre').mockResolvedValue('http://h/files/'),
+    news: jest.spyOn($http, 'GetMsgAndBanner').mockResolvedValue({
+      advertisementDo: { fileList: [{ fileUrl: 'b/1.png' }] },
+      messageList: [{ id: 3, title: '通知', publishDate: '20250101080000' }],
+    }),
+    users: jest.spyOn($http, 'GetUserList').mockResolvedValue(elders),
+    locations: jest.spyOn($http, 'GetOrganLocation').mockResolvedValue([{ id: 7, institutionName: '康乐' }]),
+  };
+}
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  await storage.clear();
+  await credential.clear();
+});
+
+describe('initFetch', () => {
+  it('runs the four loads with the saved login and fills the slices; the first elder is chosen', async () => {
+    await storage.setItem('loginName', '13800138000');
+    await credential.set('loginPassword', 'kivo2026');
+    const calls = answer();
+    const store = createStore();
+    await store.dispatch(initFetch());
+
+    expect(calls.filePre).toHaveBeenCalledTimes(1);
+    expect(calls.news).toHaveBeenCalledWith();
+    expect(calls.users).toHaveBeenCalledWith({ phone: '13800138000', password: 'kivo2026' });
+    expect(calls.locations).toHaveBeenCalledWith();
+    const state = store.getState();
+    expect(state.app.filePre).toBe('http://h/files/');
+    expect(state.indexPage.bannerList).toEqual([{ fileUrl: 'b/1.png' }]);
+    expect(state.indexPage.msgList).toHaveLength(1);
+    expect(state.enUser.crtUser).toEqual(elders[0]);
+    expect(state.enOrgan.organLocationList).toEqual([{ id: 7, institutionName: '康乐' }]);
+    expect(state.enOrgan.organList).toEqual([{ id: 7, institutionName: '康乐' }]);
+  });
+
+  it('falls back to the session slice when nothing is saved', async () => {
+    const calls = answer();
+    const store = createStore();
+    store.dispatch(updateLoginName('zhangsan'));
+    store.dispatch(updateLoginPassword('pw1'));
+    await store.dispatch(initFetch());
+    expect(calls.users).toHaveBeenCalledWith({ phone: 'zhangsan', password: 'pw1' });
+  });
+
+  it('an answer without advertisementDo, and failed loads, leave what was shown', async () => {
+    const calls = answer();
+    const store = createStore();
+    store.dispatch(updateMsgList([{ id: 1, title: '旧' }]));
+    store.dispatch(updateBannerList([{ fileUrl: 'old.png' }]));
+    calls.news.mockResolvedValue({ messageList: [] });
+    calls.users.mockRejectedValue({ failCode: 0, result: '账号或密码错误' });
+    calls.locations.mockRejectedValue(new Error('down'));
+    await store.dispatch(initFetch());
+    const state = store.getState();
+    expect(state.indexPage).toEqual({
+      msgList: [{ id: 1, title: '旧' }],
+      bannerList: [{ fileUrl: 'old.png' }],
+    });
+    expect(state.enUser.userList).toEqual([]);
+    expect(state.enOrgan.organLocationList).toEqual([]);
+  });
+});
+
+describe('readLoginPassword', () => {
+  it('moves a password left in plain storage to the credential store', async () => {
+    await storage.setItem('loginPassword', 'legacy1');
+    expect(await readLoginPassword()).toBe('legacy1');
+    expect(await storage.getItem('loginPassword')).toBeNull();
+    expect(await credential.get('loginPassword')).toBe('legacy1');
+  });
+
+  it('keeps the plain entry when the credential store refuses it, and still uses it', async () => {
+    await storage.setItem('loginPassword', 'legacy1');
+    jest.spyOn(credential, 'set').mockRejectedValue(new Error('keystore'));
+    expect(await readLoginPassword()).toBe('legacy1');
+    expect(await storage.getItem('loginPassword')).toBe('legacy1');
+  });
+
+  it('reads the credential store when plain storage holds nothing', async () => {
+    await credential.set('loginPassword', 'secret9');
+    expect(await readLoginPassword()).toBe('secret9');
+  });
+});

@@ -1,0 +1,50 @@
+import { Icon } from '@ant-design/react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, MIN_TOUCH } from '../../components/theme';
+import { scale } from '../../utils/scale';
+
+export type FilterTitle = { key: string; title: string; onPress: () => void };
+
+/** Drop-down titles side by side, each opening its chooser. */
+export function FilterBar({ filters, testID }: { filters: FilterTitle[]; testID: string }) {
+  return (
+    <View style={styles.bar}>
+      {filters.map(({ key, title, onPress }) => (
+        <Pressable
+          key={key}
+          onPress={onPress}
+          style={({ pressed }) => [styles.filter, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          testID={`${testID}.${key}`}
+        >
+          <Text style={styles.title} numberOfLines={1} testID={`${testID}.${key}.title`}>
+            {title}
+          </Text>
+          <Icon name="caret-down" size={scale(24)} color={colors.textMuted} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  filter: {
+    flex: 1,
+    minHeight: MIN_TOUCH,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: scale(16),
+    paddingVertical: scale(12),
+  },
+  pressed: { backgroundColor: colors.page },
+  title: { flexShrink: 1, fontSize: scale(28), color: colors.text, marginRight: scale(8) },
+});

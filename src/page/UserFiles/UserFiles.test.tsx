@@ -1,0 +1,58 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { DeviceEventEmitter } from 'react-native';
+
+import { fullElder, show, value } from './archiveFixture';
+import { UserFiles } from './UserFiles';
+
+describe('UserFiles', () => {
+  it('shows the card and both panels from the chosen elder', async () => {
+    await show(UserFiles as ComponentType<never>, [fullElder]);
+    await screen.findByText('长者档案');
+    expect(value('user_files.name')).toBe('张桂兰');
+    expect(value('user_files.age')).toBe('80');
+    expect(screen.getByTestId('user_files.sex.1')).toBeTruthy();
+    expect(screen.getByTestId('avatar').children).toHaveLength(1);
+    expect(screen.getByTestId('user_files.pill')).toHaveTextContent('高龄津贴');
+    expect(value('user_files.basic.birthDate')).toBe('1945-03-12');
+    expect(value('user_files.basic.residence')).toBe('蜀山区三里庵街道');
+    expect(value('user_files.basic.guardianTelPhone')).toBe('13900001111');
+    expect(value('user_files.residence.entryDate')).toBe('2023-06-01');
+    expect(value('user_files.residence.finallyGradeTtx')).toBe('轻度失能');
+  });
+
+  it('with the empty record shows no picture, sex icon or pill, and every value empty', async () => {
+    await show(UserFiles as ComponentType<never>, []);
+    await screen.findByText('长者档案');
+    expect(screen.getByTestId('avatar').children).toHaveLength(0);
+    expect(screen.queryByTestId(/^user_files\.sex/)).toBeNull();
+    expect(screen.queryByTestId('user_files.pill')).toBeNull();
+    const values = screen
+      .getAllByTestId(/^user_files\.(basic|residence)\./)
+      .map((node) => node.props.children);
+    expect(values).toHaveLength(13 + 8);
+    expect(values.every((v) => v === '')).toBe(true);
+  });
+
+  it('a male elder with part of the address; the back key goes back', async () => {
+    const person = {
+      ...fullElder.serviceObjectDto,
+      xb: '2',
+      familyCountyName: undefined,
+      birthDate: 19450312,
+    };
+    await show(UserFiles as ComponentType<never>, [
+      { ...fullElder, serviceObjectDto: person, seniorDetailDto: undefined },
+    ]);
+    await screen.findByText('长者档案');
+    expect(screen.getByTestId('user_files.sex.2')).toBeTruthy();
+    expect(value('user_files.basic.residence')).toBe('三里庵街道');
+    // Not a text: shown unchanged.
+    expect(value('user_files.basic.birthDate')).toBe('19450312');
+    expect(value('user_files.residence.entryDate')).toBe('');
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await screen.findByText('start');
+  });
+});

@@ -1,0 +1,62 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { AppStackParamList } from '../../app/routes';
+import { BackButton, BackKeyHandler, PageFrame, PageHeader } from '../../components';
+import { colors } from '../../components/theme';
+import { useAppSelector } from '../../store';
+import { formatDate } from '../../utils/format';
+import { scale } from '../../utils/scale';
+import { InfoPanel, residenceAddress, shown, type InfoLine } from '../UserFiles/InfoPanel';
+
+type Props = Pick<StackScreenProps<AppStackParamList, 'UserInfo'>, 'navigation'>;
+
+/** The elder's own household address: the full name when the record has one, else county and street. */
+export function householdAddress(person: Record<string, unknown>): string {
+  const full = shown(person.familyAddressName);
+  return full.trim() !== '' ? full : residenceAddress(person);
+}
+
+export function personalLines(person: Record<string, unknown>): InfoLine[] {
+  return [
+    { key: 'applyName', label: '老人姓名', value: shown(person.applyName) },
+    { key: 'applyCardNumber', label: '身份证号', value: shown(person.applyCardNumber) },
+    { key: 'xbTxt', label: '性别', value: shown(person.xbTxt) },
+    { key: 'nl', label: '年龄', value: shown(person.nl) },
+    { key: 'birthDate', label: '出生日期', value: shown(formatDate(person.birthDate, 'd')) },
+    { key: 'socialPreferenceTxt', label: '已享社会优待', value: shown(person.socialPreferenceTxt) },
+    { key: 'alloenceStandard', label: '补贴标准', value: shown(person.alloenceStandard) },
+    { key: 'guardianTelPhone', label: '联系方式', value: shown(person.guardianTelPhone) },
+    { key: 'guardianName', label: '监护人姓名', value: shown(person.guardianName) },
+    { key: 'residence', label: '居住地址', value: residenceAddress(person) },
+    { key: 'household', label: '户籍地址', value: householdAddress(person) },
+  ];
+}
+
+export function UserInfo({ navigation }: Props) {
+  const person: Record<string, unknown> =
+    useAppSelector((state) => state.enUser.crtUser.serviceObjectDto) ?? {};
+  const goBack = () => navigation.goBack();
+
+  return (
+    <PageFrame>
+      <PageHeader title="个人信息" style={styles.header} leftButton={<BackButton onClick={goBack} />} />
+      <BackKeyHandler
+        onBackHandler={() => {
+          goBack();
+          return true;
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.page} testID="user_info.scroll">
+        <InfoPanel lines={personalLines(person)} testID="user_info.lines" />
+        <View style={styles.spacer} />
+      </ScrollView>
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { backgroundColor: colors.accent },
+  page: { paddingHorizontal: scale(24) },
+  spacer: { height: scale(160) },
+});

@@ -1,0 +1,87 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+export type OrganRecord = { id?: string | number; [field: string]: unknown };
+
+/** An institution with coordinates, as the map and the index page show it. */
+export type OrganLocation = {
+  id?: string | number;
+  institutionName?: string;
+  institutionType?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  [field: string]: unknown;
+};
+
+export type OrganTypeEntry = { mc: string; dm: string };
+export type OrganAreaEntry = { areaName: string; areaId: string };
+
+export type EnOrganState = {
+  organList: OrganRecord[];
+  organLocationList: OrganLocation[];
+  organDetailList: Record<string, OrganRecord>;
+  organArea: OrganAreaEntry[];
+  organType: OrganTypeEntry[];
+};
+
+const initialState: EnOrganState = {
+  organList: [],
+  organLocationList: [],
+  organDetailList: {},
+  organArea: [],
+  organType: [],
+};
+
+const asList = <T>(list: T[]): T[] => (Array.isArray(list) ? [...list] : []);
+
+const enOrganSlice = createSlice({
+  name: 'enOrgan',
+  initialState,
+  reducers: {
+    update_organ_list: {
+      reducer: (state, action: PayloadAction<{ list: OrganRecord[] }>) => {
+        const known = new Set(state.organList.map((record) => record.id));
+        for (const record of action.payload.list) {
+          if (known.has(record.id)) continue;
+          known.add(record.id);
+          state.organList.push(record);
+        }
+      },
+      prepare: (list: OrganRecord[]) => ({ payload: { list: asList(list) } }),
+    },
+    update_organ_location_list: {
+      reducer: (state, action: PayloadAction<{ list: OrganLocation[] }>) => {
+        state.organList = [...action.payload.list];
+        state.organLocationList = [...action.payload.list];
+      },
+      prepare: (list: OrganLocation[]) => ({ payload: { list: asList(list) } }),
+    },
+    update_organ_detail_list: {
+      reducer: (state, action: PayloadAction<{ data: Record<string, OrganRecord> }>) => {
+        state.organDetailList = { ...state.organDetailList, ...action.payload.data };
+      },
+      prepare: (data: Record<string, OrganRecord>) => ({ payload: { data: { ...data } } }),
+    },
+    update_organ_area: {
+      reducer: (state, action: PayloadAction<{ list: OrganAreaEntry[] }>) => {
+        state.organArea = action.payload.list;
+      },
+      prepare: (list: OrganAreaEntry[]) => ({ payload: { list: asList(list) } }),
+    },
+    update_organ_type: {
+      reducer: (state, action: PayloadAction<{ list: OrganTypeEntry[] }>) => {
+        state.organType = action.payload.list;
+      },
+      prepare: (list: OrganTypeEntry[]) => ({ payload: { list: asList(list) } }),
+    },
+  },
+});
+
+export const {
+  update_organ_list: updateOrganList,
+  update_organ_location_list: updateOrganLocationList,
+  update_organ_detail_list: updateOrganDetailList,
+  update_organ_area: updateOrganArea,
+  update_organ_type: updateOrganType,
+} = enOrganSlice.actions;
+
+export default enOrganSlice.reducer;

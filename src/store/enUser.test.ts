@@ -1,0 +1,116 @@
+import { $http } from '../api';
+import reducer, {
+  findElder,
+  updateCrtUser,
+  updateUserAccount,
+  updateUserAccountDone,
+  updateUserList,
+  type ElderRecord,
+} from './enUser';
+import { createStore } from './index';
+
+const zhang: ElderRecord = {
+  id: 11,
+  serviceObjectDto: { id: 1, applyName: '张桂兰', applyCardNumber: '340100194001010021' },
+  accountDto: { availableAmount: '10.00' },
+};
+const li: ElderRecord = {
+  id: 12,
+  serviceObjectDto: { id: 2, applyName: '李建国', applyCardNumber: '340100193805050013' },
+  accountDto: { availableAmount: '20.00' },
+};
+const bare: ElderRecord = { id: 13 };
+
+const initial = () => reducer(undefined, { type: '@@init' });
+
+describe('enUser', () => {
+  it('starts empty', () => {
+    expect(initial()).toEqual({ userList: [], userListPicker: [], crtUser: {} });
+  });
+
+  it('each list load makes its first elder the chosen one and builds the chooser entries', () => {
+    const action = updateUserList([zhang, li, bare]);
+    expect(action.type).toBe('enUser/update_user_list');
+    expect(action.payload.picker).toEqual([
+      { label: '张桂兰', value: 11 },
+      { label: '李建国', value: 12 },
+      {},
+    ]);
+    let state = reducer(initial(), action);
+    state = reducer(state, updateCrtUser(li));
+    expect(state.crtUser).toBe(li);
+    // Logging in again resets the choice.
+    state = reducer(state, updateUserList([zhang, li]));
+    expect(state.crtUser).toEqual(zhang);
+    expect(reducer(state, updateUserList([])).crtUser).toEqual({});
+  });
+
+  it('updateCrtUser has its type and sets the record', () => {
+    const action = updateCrtUser(li);
+    expect(action.type).toBe('enUser/update_crt_user');
+    expect(action.payload).toEqual({ data: li });
+  });
+
+  describe('update_user_account', () => {
+    const account = { availableAmount: '99.50' };
+    const withChosen = (chosen: ElderRecord, list = [zhang, li, bare]) =>
+      reducer(reducer(initial(), updateUserList(list)), updateCrtUser(chosen));
+
+    it('gives the chosen elder and its list record the new account; that record moves last', () => {
+      const before = withChosen(zhang);
+      const action = updateUserAccountDone(account);
+      expect(action.type).toBe('enUser/update_user_account');
+      const after = reducer(before, action);
+      expect(after.crtUser).toEqual({ ...zhang, accountDto: account });
+      expect(after.userList).toEqual([li, bare, { ...zhang, accountDto: account }]);
+      expect(after.userListPicker).toBe(before.userListPicker);
+    });
+
+    it.each([
+      ['has no person record', bare, [zhang, li, bare]],
+      ['is not in the list', li, [zhang]],
+    ])('changes nothing when the chosen elder %s', (_name, chosen, list) => {
+      const before = withChosen(chosen, list);
+      expect(reducer(before, updateUserAccountDone(account))).toBe(before);
+    });
+  });
+
+  it.each([
+    [12, li],
+    [99, {}],
+    [undefined, {}],
+  ])('the chooser value %p picks %p', (value, expected) => {
+    expect(findElder([zhang, li], value)).toEqual(expected);
+  });
+});
+
+describe('updateUserAccount', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('sends the request with its options and stores the account; a failure changes nothing', async () => {
+    const store = createStore();
+    store.dispatch(updateUserList([zhang, li]));
+    const call = jest.spyOn($http, 'GetUserAccountInfo').mockResolvedValueOnce({ availableAmount: '5.00' });
+    const body = { applyCardNumber: '340100194001010021' };
+    await store.dispatch(updateUserAccount(body, { loading: false }));
+    expect(call).toHaveBeenCalledWith(body, { loading: false });
+    expect(store.getState().enUser.crtUser.accountDto).toEqual({ availableAmount: '5.00' });
+
+    const before = store.getState().enUser;
+    call.mockRejectedValueOnce({ failCode: 0, result: 'x' });
+    await store.dispatch(updateUserAccount(body, { loading: false }));
+    expect(store.getState().enUser).toBe(before);
+  });
+
+  it('an answer for an elder no longer chosen is dropped', async () => {
+    const store = createStore();
+    store.dispatch(updateUserList([zhang, li]));
+    let answer!: (value: unknown) => void;
+    jest.spyOn($http, 'GetUserAccountInfo').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const pending = store.dispatch(updateUserAccount({ applyCardNumber: '340100194001010021' }));
+    store.dispatch(updateCrtUser(li));
+    answer({ availableAmount: '1.00' });
+    await pending;
+    expect(store.getState().enUser.crtUser).toEqual(li);
+  });
+});

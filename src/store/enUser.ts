@@ -1,0 +1,106 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import { $http, type RequestOptions } from '../api';
+import type { Option } from '../utils/format';
+import type { AppDispatch, RootState } from './index';
+
+/** The elder's person record; the archive screens read many more fields of it. */
+export type PersonRecord = {
+  id?: string | number;
+  applyName?: string;
+  applyCardNumber?: string;
+  [field: string]: unknown;
+};
+
+export type AccountRecord = { availableAmount?: string | number; [field: string]: unknown };
+
+/** One elder bound to the account, as the elder list gives it; `{}` when there is none. */
+export type ElderRecord = {
+  id?: string | number;
+  serviceObjectDto?: PersonRecord;
+  seniorDetailDto?: Record<string, unknown>;
+  accountDto?: AccountRecord;
+  [field: string]: unknown;
+};
+
+/** A chooser entry; a record without a person record gives one with neither field. */
+export type ElderOption = Partial<Option> & { value?: ElderRecord['id'] };
+
+export type EnUserState = {
+  userList: ElderRecord[];
+  userListPicker: ElderOption[];
+  crtUser: ElderRecord;
+};
+
+const initialState: EnUserState = { userList: [], userListPicker: [], crtUser: {} };
+
+export function buildUserListPicker(list: ElderRecord[]): ElderOption[] {
+  return list.map((record) =>
+    record.serviceObjectDto ? { label: record.serviceObjectDto.applyName, value: record.id } : {},
+  );
+}
+
+/** The record the chooser's value stands for; the empty record when it is gone from the list. */
+export function findElder(list: ElderRecord[], value: unknown): ElderRecord {
+  return list.find((record) => record.id === value) ?? {};
+}
+
+const enUserSlice = createSlice({
+  name: 'enUser',
+  initialState,
+  reducers: {
+    update_user_list: {
+      reducer: (state, action: PayloadAction<{ list: ElderRecord[]; picker: ElderOption[] }>) => {
+        state.userList = action.payload.list;
+        state.userListPicker = action.payload.picker;
+        state.crtUser = action.payload.list[0] ?? {};
+      },
+      prepare: (list: ElderRecord[]) => {
+        const safe = Array.isArray(list) ? list : [];
+        return { payload: { list: safe, picker: buildUserListPicker(safe) } };
+      },
+    },
+    update_crt_user: {
+      reducer: (state, action: PayloadAction<{ data: ElderRecord }>) => {
+        state.crtUser = action.payload.data;
+      },
+      prepare: (data: ElderRecord) => ({ payload: { data } }),
+    },
+    update_user_account: {
+      reducer: (state, action: PayloadAction<{ data: AccountRecord }>) => {
+        const personId = state.crtUser.serviceObjectDto?.id;
+        if (!state.crtUser.serviceObjectDto) return;
+        const index = state.userList.findIndex((record) => record.serviceObjectDto?.id === personId);
+        if (index < 0) return;
+        const { data } = action.payload;
+        state.crtUser = { ...state.crtUser, accountDto: data };
+        const matched = { ...state.userList[index], accountDto: data };
+        state.userList = [...state.userList.slice(0, index), ...state.userList.slice(index + 1), matched];
+      },
+      prepare: (data: AccountRecord) => ({ payload: { data } }),
+    },
+  },
+});
+
+export const {
+  update_user_list: updateUserList,
+  update_crt_user: updateCrtUser,
+  update_user_account: updateUserAccountDone,
+} = enUserSlice.actions;
+
+/** Refreshes the chosen elder's balance; a failure changes nothing (the client has told the user). */
+export function updateUserAccount(body: { applyCardNumber?: string }, options?: RequestOptions) {
+  return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+    try {
+      const data = await $http.GetUserAccountInfo<AccountRecord>(body, options);
+      // Another elder chosen meanwhile must not get this one's balance.
+      const chosen = getState().enUser.crtUser.serviceObjectDto?.applyCardNumber;
+      if (body.applyCardNumber !== undefined && chosen !== body.applyCardNumber) return;
+      dispatch(updateUserAccountDone(data));
+    } catch {
+      // Shown by the client already.
+    }
+  };
+}
+
+export default enUserSlice.reducer;

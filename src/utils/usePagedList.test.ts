@@ -1,0 +1,175 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import {
+  canLoadMore,
+  initialPagedState,
+  moreFailed,
+  moreLoaded,
+  moreStarted,
+  reloaded,
+  usePagedList,
+  type PageResult,
+  type PagedState,
+} from './usePagedList';
+
+type Row = { id: number };
+const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }));
+const state = (fields: Partial<PagedState<Row>>): PagedState<Row> => ({
+  ...initialPagedState<Row>(6),
+  ...fields,
+});
+
+describe('paged list rules', () => {
+  it.each([
+    ['rows below the total', { dataList: rows(1, 2), totalCount: 5 }, true],
+    ['rows equal the total', { dataList: rows(1, 2), totalCount: 2 }, false],
+    ['rows above the total', { dataList: rows(1, 2, 3), totalCount: 2 }, false],
+    ['a request outstanding', { dataList: rows(1), totalCount: 5, loadingMore: true }, false],
+    ['a page brought nothing', { dataList: rows(1), totalCount: 5, exhausted: true }, false],
+    ['nothing loaded yet', {}, false],
+  ])('load more with %s: %p', (_name, fields, expected) => {
+    expect(canLoadMore(state(fields))).toBe(expected);
+  });
+
+  it('a reload replaces the rows and goes back to page 1; an empty one stops further pages', () => {
+    const before = state({ dataList: rows(1, 2, 3), page: 3, totalCount: 9, exhausted: true });
+    expect(reloaded(before, { result: rows(7), totalCount: 4 })).toMatchObject({
+      dataList: rows(7),
+      page: 1,
+      totalCount: 4,
+      exhausted: false,
+    });
+    expect(reloaded(before, { result: [], totalCount: 4 })).toMatchObject({ dataList: [], exhausted: true });
+  });
+
+  it('a next page appends, takes its number and total, and clears the flag', () => {
+    const before = moreStarted(state({ dataList: rows(1, 2), page: 1, totalCount: 5 }));
+    expect(before.loadingMore).toBe(true);
+    expect(moreLoaded(before, { result: rows(3, 4), totalCount: 6 }, 2)).toEqual(
+      state({ dataList: rows(1, 2, 3, 4), page: 2, totalCount: 6 }),
+    );
+  });
+
+  it('an empty next page (a total the server cannot fill) stops further requests', () => {
+    const after = moreLoaded(
+      state({ dataList: rows(1), totalCount: 9, loadingMore: true }),
+      { result: [] },
+      2,
+    );
+    expect(after).toMatchObject({ dataList: rows(1), exhausted: true, loadingMore: false });
+    expect(canLoadMore(after)).toBe(false);
+  });
+
+  it('a failure only clears the flag', () => {
+    const before = state({ dataList: rows(1), page: 1, totalCount: 5, loadingMore: true });
+    expect(moreFailed(before)).toEqual({ ...before, loadingMore: false });
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason?: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('usePagedList', () => {
+  function setup(answers: (PageResult<Row> | Error)[]) {
+    const fetchList = jest.fn(async (_page: number, _size: number) => {
+      const next = answers.shift();
+      if (next instanceof Error || next === undefined) throw next ?? new Error('no answer');
+      return next;
+    });
+    const hook = renderHook(() => usePagedList<Row>(fetchList));
+    return { fetchList, hook, list: () => hook.result.current };
+  }
+
+  it('reloads page 1, then appends pages until the total is reached', async () => {
+    const { fetchList, list } = setup([
+      { result: rows(1, 2, 3, 4, 5, 6), totalCount: 8 },
+      { result: rows(7, 8), totalCount: 8 },
+    ]);
+    await act(() => list().handleUpdateList(1));
+    expect(list()).toMatchObject({ page: 1, totalCount: 8 });
+    await act(() => list().handleLoadMore());
+    expect(list().dataList.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(list().page).toBe(2);
+    await act(() => list().handleLoadMore());
+    expect(fetchList.mock.calls).toEqual([
+      [1, 6],
+      [2, 6],
+    ]);
+  });
+
+  it('two end signals in a row send one request', async () => {
+    const { fetchList, list } = setup([{ result: rows(1), totalCount: 3 }]);
+    await act(() => list().handleUpdateList(1));
+    const page = deferred<PageResult<Row>>();
+    fetchList.mockImplementationOnce(() => page.promise);
+    await act(async () => {
+      void list().handleLoadMore();
+      void list().handleLoadMore();
+    });
+    expect(fetchList).toHaveBeenCalledTimes(2);
+    expect(list().loadingMore).toBe(true);
+    await act(async () => page.resolve({ result: rows(2), totalCount: 3 }));
+    expect(list()).toMatchObject({ loadingMore: false, page: 2 });
+  });
+
+  it('a page with no new rows stops load-more until the next reload', async () => {
+    const { fetchList, list } = setup([
+      { result: rows(1), totalCount: 10 },
+      { result: [], totalCount: 10 },
+      { result: rows(5), totalCount: 10 },
+    ]);
+    await act(() => list().handleUpdateList(1));
+    await act(() => list().handleLoadMore());
+    await act(() => list().handleLoadMore());
+    await act(() => list().handleLoadMore());
+    expect(fetchList).toHaveBeenCalledTimes(2);
+    await act(() => list().handleRefresh());
+    expect(list()).toMatchObject({ dataList: rows(5), exhausted: false });
+    expect(fetchList).toHaveBeenLastCalledWith(1, 6);
+  });
+
+  it('a failed next page keeps the rows and allows another try; a failed reload keeps them too', async () => {
+    const { fetchList, list } = setup([
+      { result: rows(1), totalCount: 2 },
+      new Error('down'),
+      new Error('down'),
+      { result: rows(2), totalCount: 2 },
+    ]);
+    await act(() => list().handleUpdateList(1));
+    await act(() => list().handleLoadMore());
+    expect(list()).toMatchObject({ dataList: rows(1), page: 1, loadingMore: false });
+    await act(() => list().handleUpdateList(1));
+    expect(list()).toMatchObject({ dataList: rows(1), totalCount: 2 });
+    await act(() => list().handleLoadMore());
+    expect(list().dataList).toEqual(rows(1, 2));
+    expect(fetchList).toHaveBeenCalledTimes(4);
+  });
+
+  it('answers overtaken by a later reload are dropped', async () => {
+    const { fetchList, list } = setup([{ result: rows(1), totalCount: 5 }]);
+    await act(() => list().handleUpdateList(1));
+    const oldMore = deferred<PageResult<Row>>();
+    const oldReload = deferred<PageResult<Row>>();
+    const newReload = deferred<PageResult<Row>>();
+    fetchList
+      .mockImplementationOnce(() => oldMore.promise)
+      .mockImplementationOnce(() => oldReload.promise)
+      .mockImplementationOnce(() => newReload.promise);
+    await act(async () => {
+      void list().handleLoadMore();
+      void list().handleUpdateList(1);
+      void list().handleUpdateList(1);
+    });
+    await act(async () => newReload.resolve({ result: rows(20), totalCount: 1 }));
+    await act(async () => oldReload.resolve({ result: rows(10), totalCount: 1 }));
+    await act(async () => oldMore.resolve({ result: rows(2), totalCount: 5 }));
+    expect(list()).toMatchObject({ dataList: rows(20), totalCount: 1, page: 1, loadingMore: false });
+  });
+});

@@ -1,0 +1,119 @@
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+
+import { pageSize } from '../config';
+
+/** What every paged list request answers. */
+export type PageResult<Row> = { result?: Row[]; totalCount?: number | string };
+
+export type PagedState<Row> = {
+  dataList: Row[];
+  totalCount: number;
+  page: number;
+  size: number;
+  loadingMore: boolean;
+  /** Set by a page that brought no rows: the server promised more than it has, so stop asking. */
+  exhausted: boolean;
+};
+
+export function initialPagedState<Row>(size: number = pageSize): PagedState<Row> {
+  return { dataList: [], totalCount: 0, page: 1, size, loadingMore: false, exhausted: false };
+}
+
+const rowsOf = <Row>(answer: PageResult<Row> | null | undefined): Row[] =>
+  Array.isArray(answer?.result) ? answer.result : [];
+
+const countOf = (answer: PageResult<unknown> | null | undefined): number => Number(answer?.totalCount) || 0;
+
+/** Whether an end signal should ask for the next page. */
+export function canLoadMore(state: PagedState<unknown>): boolean {
+  if (state.loadingMore || state.exhausted) return false;
+  return state.dataList.length < state.totalCount;
+}
+
+/** A reload's answer replaces the rows and goes back to page 1. */
+export function reloaded<Row>(state: PagedState<Row>, answer: PageResult<Row>): PagedState<Row> {
+  const rows = rowsOf(answer);
+  return { ...state, dataList: rows, page: 1, totalCount: countOf(answer), exhausted: rows.length === 0 };
+}
+
+export function moreStarted<Row>(state: PagedState<Row>): PagedState<Row> {
+  return { ...state, loadingMore: true };
+}
+
+/** A next page's answer is appended. */
+export function moreLoaded<Row>(
+  state: PagedState<Row>,
+  answer: PageResult<Row>,
+  page: number,
+): PagedState<Row> {
+  const rows = rowsOf(answer);
+  return {
+    ...state,
+    dataList: [...state.dataList, ...rows],
+    page,
+    totalCount: countOf(answer),
+    loadingMore: false,
+    exhausted: rows.length === 0,
+  };
+}
+
+/** A failed next page, or one overtaken by a reload, only clears the flag. */
+export function moreFailed<Row>(state: PagedState<Row>): PagedState<Row> {
+  return { ...state, loadingMore: false };
+}
+
+export type FetchPage<Row> = (page: number, size: number) => Promise<PageResult<Row>>;
+
+/**
+ * The shared behaviour of the app's paged lists. `fetchList` is read anew on every request, so it
+ * may close over the screen's current filters.
+ */
+export function usePagedList<Row>(fetchList: FetchPage<Row>, size: number = pageSize) {
+  const [state, setState] = useState<PagedState<Row>>(() => initialPagedState<Row>(size));
+  // Mirrors the state so two end signals before a redraw still see the first one's flag.
+  const current = useRef(state);
+  const fetchRef = useRef(fetchList);
+  useLayoutEffect(() => {
+    fetchRef.current = fetchList;
+  });
+  // Bumped by every reload: answers sent before the latest reload are stale.
+  const generation = useRef(0);
+
+  const commit = useCallback((next: PagedState<Row>) => {
+    current.current = next;
+    setState(next);
+  }, []);
+
+  const handleUpdateList = useCallback(
+    async (page: number = 1, pageRows: number = current.current.size): Promise<void> => {
+      const mine = ++generation.current;
+      try {
+        const answer = await fetchRef.current(page, pageRows);
+        if (mine !== generation.current) return;
+        commit(reloaded(current.current, answer));
+      } catch {
+        // The rows shown stay; the client has told the user.
+      }
+    },
+    [commit],
+  );
+
+  const handleRefresh = useCallback(() => handleUpdateList(1), [handleUpdateList]);
+
+  const handleLoadMore = useCallback(async (): Promise<void> => {
+    const before = current.current;
+    if (!canLoadMore(before)) return;
+    commit(moreStarted(before));
+    const mine = generation.current;
+    const next = before.page + 1;
+    try {
+      const answer = await fetchRef.current(next, before.size);
+      if (mine !== generation.current) commit(moreFailed(current.current));
+      else commit(moreLoaded(current.current, answer, next));
+    } catch {
+      commit(moreFailed(current.current));
+    }
+  }, [commit]);
+
+  return { ...state, handleUpdateList, handleRefresh, handleLoadMore };
+}
