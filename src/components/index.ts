@@ -8,4 +8,5 @@ export { ImgIcon, iconSet } from './ImgIcon';
 export { Avatar } from './Avatar';
 export { SearchBox } from './SearchBox';
 export { StarRate } from './StarRate';
+export { StackPage } from './StackPage';
 export { colors, font, spacing, MIN_TOUCH } from './theme';

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StatusBar, Text } from 'react-native';
@@ -6,6 +6,7 @@ import { DeviceEventEmitter, StatusBar, Text } from 'react-native';
 import { BackButton } from './BackButton';
 import { BackKeyHandler } from './BackKeyHandler';
 import { PageHeader } from './PageHeader';
+import { StackPage } from './StackPage';
 import { ImgIcon } from './ImgIcon';
 import { Avatar } from './Avatar';
 import { SearchBox } from './SearchBox';
@@ -107,6 +108,8 @@ describe('ImgIcon and Avatar', () => {
   });
 });
 
+const testNav = createNavigationContainerRef();
+
 describe('BackKeyHandler', () => {
   const Stack = createStackNavigator();
   const press = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
@@ -114,9 +117,7 @@ describe('BackKeyHandler', () => {
   it('only the focused screen hears the key, and the covered one hears it again once shown', async () => {
     const below = jest.fn(() => true);
     const above = jest.fn(() => false);
-    let nav: { navigate: (name: string) => void } | undefined;
-    function Below({ navigation }: { navigation: { navigate: (name: string) => void } }) {
-      nav = navigation;
+    function Below() {
       return (
         <>
           <BackKeyHandler onBackHandler={below} />
@@ -133,7 +134,7 @@ describe('BackKeyHandler', () => {
       );
     }
     render(
-      <NavigationContainer>
+      <NavigationContainer ref={testNav}>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="Below" component={Below} />
           <Stack.Screen name="Above" component={Above} />
@@ -144,7 +145,7 @@ describe('BackKeyHandler', () => {
     press();
     expect(below).toHaveBeenCalledTimes(1);
 
-    act(() => nav!.navigate('Above'));
+    act(() => testNav.navigate('Above' as never));
     await screen.findByText('above');
     press();
     expect(above).toHaveBeenCalledTimes(1);
@@ -157,9 +158,7 @@ describe('BackKeyHandler', () => {
   });
 
   it('without a handler the key goes back one screen', async () => {
-    let nav: { navigate: (name: string) => void } | undefined;
-    function First({ navigation }: { navigation: { navigate: (name: string) => void } }) {
-      nav = navigation;
+    function First() {
       return <Text>first</Text>;
     }
     function Second() {
@@ -171,7 +170,7 @@ describe('BackKeyHandler', () => {
       );
     }
     render(
-      <NavigationContainer>
+      <NavigationContainer ref={testNav}>
         <Stack.Navigator screenOptions={{ animation: 'none' }}>
           <Stack.Screen name="First" component={First} />
           <Stack.Screen name="Second" component={Second} />
@@ -179,7 +178,7 @@ describe('BackKeyHandler', () => {
       </NavigationContainer>,
     );
     await screen.findByText('first');
-    act(() => nav!.navigate('Second'));
+    act(() => testNav.navigate('Second' as never));
     await screen.findByText('second');
     press();
     await screen.findByText('first');
@@ -209,3 +208,40 @@ describe('PageHeader', () => {
     expect(screen.getByLabelText('返回')).toBeTruthy();
   });
 });
+
+describe('StackPage', () => {
+  it('the arrow and the back key go back, or run the screen’s own handler instead', async () => {
+    const goBack = jest.fn();
+    const { rerender } = render(
+      <NavigationContainer>
+        <StackPageHost page={<StackPage title="标题" navigation={{ goBack }} />} />
+      </NavigationContainer>,
+    );
+    await screen.findByText('标题');
+    fireEvent.press(screen.getByLabelText('返回'));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(goBack).toHaveBeenCalledTimes(2);
+
+    const onBack = jest.fn();
+    rerender(
+      <NavigationContainer>
+        <StackPageHost page={<StackPage title="标题" navigation={{ goBack }} onBack={onBack} />} />
+      </NavigationContainer>,
+    );
+    fireEvent.press(screen.getByLabelText('返回'));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(goBack).toHaveBeenCalledTimes(2);
+  });
+});
+
+const HostStack = createStackNavigator();
+function StackPageHost({ page }: { page: React.ReactElement }) {
+  return (
+    <HostStack.Navigator>
+      <HostStack.Screen name="Page" options={{ headerShown: false }}>
+        {() => page}
+      </HostStack.Screen>
+    </HostStack.Navigator>
+  );
+}

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackParamList } from '../../app/routes';
-import { Avatar, BackButton, BackKeyHandler, PageFrame, PageHeader } from '../../components';
+import { Avatar, StackPage } from '../../components';
 import { colors } from '../../components/theme';
 import { useAppSelector } from '../../store';
 import { formatDate } from '../../utils/format';
@@ -57,17 +57,8 @@ export function UserFiles({ navigation }: Props) {
   const sexIcon = sexIcons[sex];
   const preference = shown(person.socialPreferenceTxt);
 
-  const goBack = () => navigation.goBack();
-
   return (
-    <PageFrame>
-      <PageHeader title="长者档案" style={styles.header} leftButton={<BackButton onClick={goBack} />} />
-      <BackKeyHandler
-        onBackHandler={() => {
-          goBack();
-          return true;
-        }}
-      />
+    <StackPage title="长者档案" navigation={navigation}>
       <ScrollView contentContainerStyle={styles.page} testID="user_files.scroll">
         <View style={styles.card} testID="user_files.card">
           <Avatar sex={sex} style={styles.avatar} />
@@ -97,12 +88,11 @@ export function UserFiles({ navigation }: Props) {
         <InfoPanel title="入住养老机构信息" lines={residenceLines(detail)} testID="user_files.residence" />
         <View style={styles.spacer} />
       </ScrollView>
-    </PageFrame>
+    </StackPage>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: colors.accent },
   page: { paddingHorizontal: scale(24) },
   card: {
     marginTop: scale(AVATAR / 2 + 24),

@@ -2,8 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppStackParamList } from '../../app/routes';
-import { BackButton, BackKeyHandler, PageFrame, PageHeader } from '../../components';
-import { colors } from '../../components/theme';
+import { StackPage } from '../../components';
 import { useAppSelector } from '../../store';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
@@ -36,27 +35,17 @@ export function personalLines(person: Record<string, unknown>): InfoLine[] {
 export function UserInfo({ navigation }: Props) {
   const person: Record<string, unknown> =
     useAppSelector((state) => state.enUser.crtUser.serviceObjectDto) ?? {};
-  const goBack = () => navigation.goBack();
-
   return (
-    <PageFrame>
-      <PageHeader title="个人信息" style={styles.header} leftButton={<BackButton onClick={goBack} />} />
-      <BackKeyHandler
-        onBackHandler={() => {
-          goBack();
-          return true;
-        }}
-      />
+    <StackPage title="个人信息" navigation={navigation}>
       <ScrollView contentContainerStyle={styles.page} testID="user_info.scroll">
         <InfoPanel lines={personalLines(person)} testID="user_info.lines" />
         <View style={styles.spacer} />
       </ScrollView>
-    </PageFrame>
+    </StackPage>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: colors.accent },
   page: { paddingHorizontal: scale(24) },
   spacer: { height: scale(160) },
 });

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { BackButton } from './BackButton';
+import { BackKeyHandler } from './BackKeyHandler';
+import { PageFrame } from './PageFrame';
+import { PageHeader } from './PageHeader';
+import { colors } from './theme';
+
+type Props = {
+  title: string;
+  navigation: { goBack: () => void };
+  /** Runs instead of going back, for both the arrow and the back key (e.g. to close an open picker first). */
+  onBack?: () => void;
+  rightButton?: ReactNode;
+  children?: ReactNode;
+};
+
+/** The frame of every screen of the main stack: the accent header with its back arrow, and the back key. */
+export function StackPage({ title, navigation, onBack, rightButton, children }: Props) {
+  const handleBack = () => (onBack ? onBack() : navigation.goBack());
+  return (
+    <PageFrame>
+      <PageHeader
+        title={title}
+        style={styles.header}
+        leftButton={<BackButton onClick={handleBack} />}
+        rightButton={rightButton}
+      />
+      <BackKeyHandler
+        onBackHandler={() => {
+          handleBack();
+          return true;
+        }}
+      />
+      {children}
+    </PageFrame>
+  );
+}
+
+const styles = StyleSheet.create({ header: { backgroundColor: colors.accent } });
