@@ -16,7 +16,15 @@ module.exports = {
       permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'],
       config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' } },
     },
-    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single', name: 'kivo' },
+    web: {
+      favicon: './assets/favicon.png',
+      bundler: 'metro',
+      output: 'single',
+      name: 'kivo',
+      lang: 'zh-CN',
+      themeColor: '#00a3ff',
+      description: 'kivo：为家中长者预约居家养老服务、查询养老机构、办理高龄津贴',
+    },
     plugins: ['expo-secure-store', 'expo-font'],
   },
 };
