@@ -81,6 +81,6 @@ export function SearchBox({
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale(24) },
-  input: { flex: 1, fontSize: scale(28), color: colors.text, paddingVertical: 4, minHeight: 40 },
+  input: { flex: 1, minWidth: 0, fontSize: scale(28), color: colors.text, paddingVertical: 4, minHeight: 40 },
   icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

@@ -152,7 +152,15 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginBottom: scale(24),
   },
-  input: { flex: 1, fontSize: scale(30), color: colors.text, paddingHorizontal: scale(16), minHeight: 44 },
+  // minWidth 0 lets the browser's text field shrink beside the eye button.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: scale(30),
+    color: colors.text,
+    paddingHorizontal: scale(16),
+    minHeight: 44,
+  },
   eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginBottom: scale(24) },
   forgotText: { color: colors.accent, fontSize: scale(26) },
