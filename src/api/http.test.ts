@@ -23,7 +23,8 @@ let seen: Seen[] = [];
 let reply: Reply = (_req, res) => json(res, { failCode: 1, result: 'ok', data: null });
 
 function json(res: ServerResponse, body: unknown, status = 200) {
-  res.writeHead(status, { 'content-type': 'application/json' });
+  // No idle keep-alive sockets left to hold the test worker open.
+  res.writeHead(status, { 'content-type': 'application/json', connection: 'close' });
   res.end(JSON.stringify(body));
 }
 
@@ -104,7 +105,10 @@ describe('envelope', () => {
     ['a body that is no envelope', 'not json at all', '网络错误'],
   ])('fails with %s and toasts it once', async (_name, body, text) => {
     reply = (_req, res) => {
-      res.writeHead(200, { 'content-type': typeof body === 'string' ? 'text/plain' : 'application/json' });
+      res.writeHead(200, {
+        'content-type': typeof body === 'string' ? 'text/plain' : 'application/json',
+        connection: 'close',
+      });
       res.end(typeof body === 'string' ? body : JSON.stringify(body));
     };
     await expect(client().Login({})).rejects.toBeDefined();
@@ -234,5 +238,7 @@ describe('session expiry', () => {
 
     await expect(http.GetVersion()).rejects.toMatchObject({ result: '未登录' });
     expect(fail).toHaveBeenCalledTimes(2);
+    await new Promise((resolve) => setTimeout(resolve, 1250));
+    expect(goPage).toHaveBeenCalledTimes(2);
   });
 });
