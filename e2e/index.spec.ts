@@ -1,24 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, signIn, test } from './support';
-
-/**
- * Turns the open one-column wheel to the entry with `label`, as a finger would, and waits for the
- * wheel to settle on it.
- */
-async function turnWheelTo(page: Page, label: string): Promise<void> {
-  const item = page.getByText(label, { exact: true }).last();
-  await expect(item).toBeVisible();
-  await item.evaluate((node) => {
-    const row = node.parentElement!;
-    let scroller: HTMLElement | null = row.parentElement;
-    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
-    const index = Array.from(row.parentElement!.children).indexOf(row);
-    scroller!.scrollTop = index * row.getBoundingClientRect().height;
-  });
-  // The wheel takes its value a moment after the scrolling stops.
-  await page.waitForTimeout(400);
-}
+import { expect, shot, signIn, test, turnWheelTo } from './support';
 
 const organRows = (page: Page) => page.locator('[data-testid^="organ.row."]:not([data-testid$=".picture"])');
 

@@ -37,3 +37,21 @@ export async function signIn(page: Page, account = DEMO.account, password = DEMO
   await page.getByTestId('login.submit').click();
   await expect(page.getByTestId('home.tab.Index')).toBeVisible();
 }
+
+/**
+ * Turns the open one-column wheel to the entry with `label`, as a finger would, and waits for the
+ * wheel to settle on it.
+ */
+export async function turnWheelTo(page: Page, label: string): Promise<void> {
+  const item = page.getByText(label, { exact: true }).last();
+  await expect(item).toBeVisible();
+  await item.evaluate((node) => {
+    const row = node.parentElement!;
+    let scroller: HTMLElement | null = row.parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+    const index = Array.from(row.parentElement!.children).indexOf(row);
+    scroller!.scrollTop = index * row.getBoundingClientRect().height;
+  });
+  // The wheel takes its value a moment after the scrolling stops.
+  await page.waitForTimeout(400);
+}
