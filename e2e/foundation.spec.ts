@@ -23,6 +23,7 @@ test('splash, login refusal, login, tabs and a kept session', async ({ page, err
     await expect(page.getByRole('tab', { name: label })).toBeVisible();
   }
   await expect(page.getByText('账号或密码不能为空')).toHaveCount(0);
+  await expect(page.getByText('账号或密码错误')).toHaveCount(0);
   await shot(page, 'foundation-home');
 
   for (const tab of ['Order', 'Organ', 'My', 'Index']) {

@@ -2,7 +2,7 @@ import { Icon } from '@ant-design/react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { BackKeyHandler, PageFrame } from '../components';
 import { colors } from '../components/theme';
@@ -17,6 +17,8 @@ import { tabScreens } from './tabScreens';
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 export const EXIT_WINDOW_MS = 2000;
+const BAR_HEIGHT = scale(100);
+const LABEL_LINE = scale(24) * 1.25;
 
 const tabs: { name: keyof HomeTabParamList; label: string; icon: string }[] = [
   { name: 'Index', label: '首页', icon: 'home' },
@@ -30,6 +32,10 @@ type Props = StackScreenProps<AppStackParamList, 'Home'>;
 export function Home({ navigation }: Props) {
   // Every draw hands the stack's handle to code outside the screens.
   NavigationService.setNavigation(navigation);
+
+  // A large system font gets the room its labels need; the icons keep their size.
+  const { fontScale } = useWindowDimensions();
+  const labelGrowth = Math.max(0, fontScale - 1) * LABEL_LINE;
 
   const backPress = useRef<{ backPress1?: number; backPress2?: number }>({});
   const currentTab = useRef<string>('Index');
@@ -64,8 +70,10 @@ export function Home({ navigation }: Props) {
           headerShown: false,
           tabBarActiveTintColor: colors.accent,
           tabBarInactiveTintColor: colors.tabInactive,
-          tabBarStyle: styles.bar,
-          tabBarLabelStyle: styles.label,
+          tabBarStyle: labelGrowth ? [styles.bar, { height: BAR_HEIGHT + labelGrowth }] : styles.bar,
+          tabBarLabelStyle: labelGrowth
+            ? [styles.label, { lineHeight: LABEL_LINE * fontScale }]
+            : styles.label,
           tabBarItemStyle: styles.item,
           tabBarIconStyle: styles.icon,
         }}
@@ -79,7 +87,14 @@ export function Home({ navigation }: Props) {
               tabBarLabel: tab.label,
               tabBarButtonTestID: `home.tab.${tab.name}`,
               tabBarAccessibilityLabel: tab.label,
-              tabBarIcon: ({ color }) => <Icon name={tab.icon as never} size={26} color={color} />,
+              tabBarIcon: ({ color }) => (
+                <Icon
+                  name={tab.icon as never}
+                  size={26}
+                  color={color}
+                  {...({ allowFontScaling: false } as object)}
+                />
+              ),
             }}
           />
         ))}
@@ -96,7 +111,7 @@ const styles = StyleSheet.create({
     paddingBottom: 0,
     backgroundColor: colors.white,
   },
-  label: { fontSize: scale(24), lineHeight: scale(24) * 1.25, marginTop: 2 },
+  label: { fontSize: scale(24), lineHeight: LABEL_LINE, marginTop: 2 },
   item: { paddingVertical: 0, justifyContent: 'center' },
   icon: { marginTop: 0 },
 });
