@@ -9,4 +9,5 @@ export { Avatar } from './Avatar';
 export { SearchBox } from './SearchBox';
 export { StarRate } from './StarRate';
 export { StackPage } from './StackPage';
+export { OptionPicker, type PickedValue } from './OptionPicker';
 export { colors, font, spacing, MIN_TOUCH } from './theme';

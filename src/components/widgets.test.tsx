@@ -1,10 +1,12 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider as UIProvider } from '@ant-design/react-native';
 import { DeviceEventEmitter, StatusBar, Text } from 'react-native';
 
 import { BackButton } from './BackButton';
 import { BackKeyHandler } from './BackKeyHandler';
+import { OptionPicker } from './OptionPicker';
 import { PageHeader } from './PageHeader';
 import { StackPage } from './StackPage';
 import { ImgIcon } from './ImgIcon';
@@ -245,3 +247,28 @@ function StackPageHost({ page }: { page: React.ReactElement }) {
     </HostStack.Navigator>
   );
 }
+
+describe('OptionPicker', () => {
+  it('both the dismiss button and confirming close through the owner', () => {
+    const onClose = jest.fn();
+    const onOk = jest.fn();
+    render(
+      <UIProvider>
+        <OptionPicker
+          data={[]}
+          value={[]}
+          visible
+          title="选择老人"
+          onOk={onOk}
+          onClose={onClose}
+          testID="p"
+        />
+      </UIProvider>,
+    );
+    expect(screen.getByText('选择老人')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('p.dismiss'));
+    expect(onClose).toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('p.ok'));
+    expect(onOk.mock.calls[0][0]).toEqual([]);
+  });
+});

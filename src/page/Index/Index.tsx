@@ -1,8 +1,7 @@
-import { Picker, type PickerColumn } from '@ant-design/react-native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { PageFrame, PageHeader } from '../../components';
+import { OptionPicker, PageFrame, PageHeader } from '../../components';
 import { colors } from '../../components/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { findElder, updateCrtUser } from '../../store/enUser';
@@ -99,20 +98,14 @@ export function Index({ navigation }: Props) {
         <View style={styles.map} testID="index.map_area" />
         <View style={styles.bottom} />
       </ScrollView>
-      <Picker
-        cols={1}
-        data={userListPicker as PickerColumn}
+      <OptionPicker
+        data={userListPicker}
         value={pickerValue}
         visible={isShowUserListPicker}
-        loading={false}
         title="选择老人"
-        okText="确定"
-        dismissText="取消"
         onOk={handleUserPickerOk}
-        onDismiss={() => setShowUserListPicker(false)}
         onClose={() => setShowUserListPicker(false)}
-        okButtonProps={{ testID: 'index.elder_picker.ok' }}
-        dismissButtonProps={{ testID: 'index.elder_picker.dismiss' }}
+        testID="index.elder_picker"
       />
     </PageFrame>
   );

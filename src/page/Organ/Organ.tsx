@@ -1,9 +1,8 @@
-import { Picker } from '@ant-design/react-native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { $http } from '../../api';
-import { EmptyView, PageFrame, PageHeader } from '../../components';
+import { EmptyView, OptionPicker, PageFrame, PageHeader, type PickedValue } from '../../components';
 import { colors } from '../../components/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
 import {
@@ -28,8 +27,6 @@ import {
 } from './organOptions';
 
 type Props = { navigation: TabNavigation };
-
-type Picked = (string | number)[];
 
 export function Organ({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -105,20 +102,23 @@ export function Organ({ navigation }: Props) {
     }
   };
 
-  const handleTypeOk = (value: Picked) => {
+  // A confirmed filter applies at once: the list reloads from its first page.
+  const applyFilter = (field: 'organType' | 'organArea', value: PickedValue) => {
     const next = String(value[0] ?? '');
-    filters.current = { ...filters.current, organType: next };
-    setOrganType(next);
-    setShowOrganTypePicker(false);
+    filters.current = { ...filters.current, [field]: next };
+    if (field === 'organType') setOrganType(next);
+    else setOrganArea(next);
     void handleUpdateList(1);
   };
 
-  const handleAreaOk = (value: Picked) => {
-    const next = String(value[0] ?? '');
-    filters.current = { ...filters.current, organArea: next };
-    setOrganArea(next);
+  const handleTypeOk = (value: PickedValue) => {
+    setShowOrganTypePicker(false);
+    applyFilter('organType', value);
+  };
+
+  const handleAreaOk = (value: PickedValue) => {
     setShowOrganAreaPicker(false);
-    void handleUpdateList(1);
+    applyFilter('organArea', value);
   };
 
   const handleItemClick = (item: OrganRow) => {
@@ -158,33 +158,23 @@ export function Organ({ navigation }: Props) {
         ListEmptyComponent={<EmptyView />}
         ListFooterComponent={<View style={styles.footer} />}
       />
-      <Picker
-        cols={1}
+      <OptionPicker
         data={organTypeArr}
         value={typeValue}
         visible={isShowOrganTypePicker}
         title={TYPE_TITLE}
-        okText="确定"
-        dismissText="取消"
         onOk={handleTypeOk}
-        onDismiss={() => setShowOrganTypePicker(false)}
         onClose={() => setShowOrganTypePicker(false)}
-        okButtonProps={{ testID: 'organ.picker.type.ok' }}
-        dismissButtonProps={{ testID: 'organ.picker.type.dismiss' }}
+        testID="organ.picker.type"
       />
-      <Picker
-        cols={1}
+      <OptionPicker
         data={organAreaArr}
         value={areaValue}
         visible={isShowOrganAreaPicker}
         title={AREA_TITLE}
-        okText="确定"
-        dismissText="取消"
         onOk={handleAreaOk}
-        onDismiss={() => setShowOrganAreaPicker(false)}
         onClose={() => setShowOrganAreaPicker(false)}
-        okButtonProps={{ testID: 'organ.picker.area.ok' }}
-        dismissButtonProps={{ testID: 'organ.picker.area.dismiss' }}
+        testID="organ.picker.area"
       />
     </PageFrame>
   );
