@@ -13,7 +13,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: '.',
   testMatch: '*.spec.ts',
-  outputDir: 'results/artifacts',
+  outputDir: process.env.KIVO_E2E_SHOTS ? `${process.env.KIVO_E2E_SHOTS}/artifacts` : 'results/artifacts',
   timeout: 90_000,
   expect: { timeout: 10_000 },
   workers: 3,

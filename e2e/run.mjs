@@ -7,7 +7,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const webDir = join(root, 'dist');
+// Separate build folders let several checkouts' journeys run side by side.
+const webDir = process.env.KIVO_E2E_WEB_DIR || join(root, 'dist');
 
 function freePort() {
   return new Promise((resolve, reject) => {

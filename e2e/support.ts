@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 export const DEMO = { account: '13800138000', password: 'kivo2026' };
 
-const SHOTS = join(__dirname, 'results');
+const SHOTS = process.env.KIVO_E2E_SHOTS || join(__dirname, 'results');
 
 /** Every journey fails on a page error or a console error the app wrote. */
 export const test = base.extend<{ errors: string[] }>({
