@@ -38,7 +38,8 @@ declare module 'fastify' {
     account?: SessionAccount;
   }
   interface FastifyContextConfig {
-    isPublic?: boolean;
+    /** Who may reach the route: anyone, or a signed-in session only. Decided on the matched route. */
+    access?: 'public' | 'session';
   }
 }
 
@@ -113,8 +114,18 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
     return reply.code(500).send(fail('服务器内部错误'));
   });
 
+  // Every API route says whether it needs a session; a route of the web side is public.
+  app.addHook('onRoute', (route) => {
+    const config = (route.config ??= {}) as { access?: 'public' | 'session' };
+    if (config.access) return;
+    if (route.url.startsWith(API_PREFIX)) throw new Error(`${route.url} does not declare its access`);
+    config.access = 'public';
+  });
+
+  // Decided on the route the router matched, never on the raw address, so no spelling of a path
+  // reaches a session-bound handler without a session.
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith(`${API_PREFIX}/`) || request.routeOptions.config.isPublic !== false) return;
+    if (request.routeOptions.config.access !== 'session') return;
     const token = request.headers['jwt-token'];
     const account =
       typeof token === 'string' && token !== '' ? findSession(db, token, settings.now()) : undefined;
@@ -133,15 +144,16 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
     app.route({
       method: endpoint.method === 'get' ? 'GET' : 'POST',
       url: `${API_PREFIX}${endpoint.path}`,
-      config: { isPublic: endpoint.public === true },
+      config: { access: endpoint.public === true ? 'public' : 'session' },
       handler: async (request) => {
         const raw = endpoint.input === 'query' ? request.query : request.body;
         if (endpoint.input !== 'multipart' && request.isMultipart())
           throw new AppError('请求格式错误：请以 JSON 发送参数');
         const ctx = publicCtx(request);
-        const data = endpoint.public
-          ? await endpoint.handle(ctx, raw)
-          : await endpoint.handle({ ...ctx, account: request.account as SessionAccount } satisfies Ctx, raw);
+        if (endpoint.public) return ok((await endpoint.handle(ctx, raw)) ?? null);
+        const account = request.account;
+        if (!account) throw new AppError(NOT_LOGGED_IN);
+        const data = await endpoint.handle({ ...ctx, account } satisfies Ctx, raw);
         return ok(data ?? null);
       },
     });

@@ -10,6 +10,37 @@ import { mimeOfPath } from './files.js';
 
 export const API_PREFIX = '/app-rest';
 
+/**
+ * A request path as the router would compare it, and then some: percent-decoded (repeatedly, so a
+ * doubly encoded spelling is seen too), slashes collapsed, dot segments resolved, in lower case.
+ */
+export function normalisedPath(url: string): string {
+  let path = url.split(/[?#]/, 1)[0];
+  for (let i = 0; i < 3; i++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(path);
+    } catch {
+      break;
+    }
+    if (decoded === path) break;
+    path = decoded;
+  }
+  const out: string[] = [];
+  for (const segment of path.replace(/\\/g, '/').split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') out.pop();
+    else out.push(segment);
+  }
+  return `/${out.join('/')}`.toLowerCase();
+}
+
+/** Whether a path, however it is spelt, names something under the API prefix. */
+export function isApiPath(url: string): boolean {
+  const path = normalisedPath(url);
+  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+}
+
 const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,253})|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
 /** The address this server is reached at: the setting, else the request's own host when it looks like one. */
@@ -105,8 +136,7 @@ export function registerWeb(
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (path === API_PREFIX || path.startsWith(`${API_PREFIX}/`))
-      return reply.code(404).send(fail('接口不存在'));
+    if (isApiPath(request.url)) return reply.code(404).send(fail('接口不存在'));
     // Unknown page addresses belong to the single-page web app.
     if (hasWebBuild && request.method === 'GET' && !path.startsWith('/files/')) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
