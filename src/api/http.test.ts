@@ -4,12 +4,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 
-import { NavigationService } from '../app/NavigationService';
-import { credential } from '../platform/credential';
 import { notice } from '../platform/notice';
-import { storage } from '../platform/storage';
 import { apis } from './endpoints';
-import { Http, type HttpClient } from './http';
+import { createHttp, type HttpClient } from './http';
 
 // Node has the browser's FormData and Blob: send the bytes as the browser build does.
 jest.mock('../platform/formData', () => jest.requireActual('../platform/formData.web'));
@@ -52,21 +49,22 @@ afterAll(() => {
   return new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
+// The transport is under test here, not the contract: any body goes.
+type Loose = Record<keyof typeof apis, { body: Record<string, unknown>; answer: unknown }>;
+
 let token = 'T1';
-function client(timeout = 8000): HttpClient<keyof typeof apis> {
-  return new Http(apis, {
-    baseURL,
-    timeout,
-    headers: { 'jwt-token': () => token, 'content-type': 'application/json' },
-  }) as unknown as HttpClient<keyof typeof apis>;
+let expired: jest.Mock;
+function client(timeout = 8000, base = baseURL): HttpClient<Loose> {
+  return createHttp<Loose>(
+    apis,
+    { baseURL: base, timeout, headers: { 'jwt-token': () => token, 'content-type': 'application/json' } },
+    expired,
+  );
 }
 
 let fail: jest.SpyInstance;
 let loading: jest.SpyInstance;
 let remove: jest.SpyInstance;
-let goPage: jest.SpyInstance;
-let clearStorage: jest.SpyInstance;
-let clearCredential: jest.SpyInstance;
 
 beforeEach(() => {
   seen = [];
@@ -75,9 +73,7 @@ beforeEach(() => {
   fail = jest.spyOn(notice, 'fail').mockImplementation(() => {});
   loading = jest.spyOn(notice, 'loading').mockImplementation(() => 7);
   remove = jest.spyOn(notice, 'remove').mockImplementation(() => {});
-  goPage = jest.spyOn(NavigationService, 'goPage').mockImplementation(() => {});
-  clearStorage = jest.spyOn(storage, 'clear').mockResolvedValue();
-  clearCredential = jest.spyOn(credential, 'clear').mockResolvedValue();
+  expired = jest.fn();
 });
 
 afterEach(async () => {
@@ -125,11 +121,7 @@ describe('envelope', () => {
   it('shows 网络错误 for a failure status and for no server', async () => {
     reply = (_req, res) => json(res, { message: 'boom' }, 500);
     await expect(client().GetVersion()).rejects.toBeDefined();
-    const dead = new Http(apis, {
-      baseURL: 'http://127.0.0.1:1/app-rest',
-      timeout: 8000,
-      headers: { 'jwt-token': () => '', 'content-type': 'application/json' },
-    }) as unknown as HttpClient<'GetVersion'>;
+    const dead = client(8000, 'http://127.0.0.1:1/app-rest');
     await expect(dead.GetVersion()).rejects.toBeDefined();
     await flush();
     expect(fail.mock.calls).toEqual([
@@ -146,7 +138,7 @@ describe('envelope', () => {
   });
 
   it('has an operation for exactly the 37 endpoint names', () => {
-    const http = client() as unknown as Record<string, unknown>;
+    const http: Record<string, unknown> = client();
     expect(Object.keys(http)).toHaveLength(37);
     expect(http.NoSuchThing).toBeUndefined();
   });
@@ -231,14 +223,11 @@ describe('session expiry', () => {
     expect(fail).toHaveBeenCalledWith('授权无效', 1.2);
 
     await new Promise((resolve) => setTimeout(resolve, 1250));
-    expect(clearStorage).toHaveBeenCalledTimes(1);
-    expect(clearCredential).toHaveBeenCalledTimes(1);
-    expect(goPage).toHaveBeenCalledTimes(1);
-    expect(goPage).toHaveBeenCalledWith('Auth');
+    expect(expired).toHaveBeenCalledTimes(1);
 
     await expect(http.GetVersion()).rejects.toMatchObject({ result: '未登录' });
     expect(fail).toHaveBeenCalledTimes(2);
     await new Promise((resolve) => setTimeout(resolve, 1250));
-    expect(goPage).toHaveBeenCalledTimes(2);
+    expect(expired).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,16 +7,15 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { NavigationService } from '../app/NavigationService';
 import { REQUEST_TIMEOUT_MS, SESSION_EXPIRY_REDIRECT_MS } from '../config';
-import { credential } from '../platform/credential';
 import { appendFilePart, FORM_CONTENT_TYPE } from '../platform/formData';
 import { isFileRef } from '../platform/fileRef';
 import { notice } from '../platform/notice';
-import { storage } from '../platform/storage';
+import type { Contract } from './contract';
+import type { Envelope } from './contract/common';
 import type { Endpoint } from './endpoints';
 
-export type Envelope<T = unknown> = { failCode?: number | string; result?: unknown; data?: T };
+export type { Envelope };
 
 export type RequestOptions = {
   /** true: "加载中..."; a text: that text. */
@@ -39,13 +38,23 @@ type CallConfig = InternalAxiosRequestConfig & {
   _toastTimer?: ReturnType<typeof setTimeout>;
 };
 
-export type ApiCall = <T = any>(
-  body?: Record<string, unknown>,
-  options?: RequestOptions,
-  isForm?: boolean,
-) => Promise<T>;
+/** What the app does when the server ends the login: clear the saved session, show the login screen. */
+export type SessionExpiry = () => void | Promise<void>;
 
-export type HttpClient<Names extends string> = Record<Names, ApiCall>;
+/** Body and answer of each endpoint, by name. */
+export type CallTable = Record<string, { body: object; answer: unknown }>;
+
+/** One endpoint operation; the body may be left out where every field is optional. */
+export type ApiCall<Body, Answer> =
+  Record<never, never> extends Body
+    ? (body?: Body, options?: RequestOptions, isForm?: boolean) => Promise<Answer>
+    : (body: Body, options?: RequestOptions, isForm?: boolean) => Promise<Answer>;
+
+export type HttpClient<C extends CallTable = Contract> = {
+  [N in keyof C]: ApiCall<C[N]['body'], C[N]['answer']>;
+};
+
+type RawCall = (body?: object, options?: RequestOptions, isForm?: boolean) => Promise<unknown>;
 
 const NOT_LOGGED_IN = '未登录';
 const LOADING_DEFAULT = '加载中...';
@@ -73,18 +82,18 @@ function isSuccess(body: Envelope): boolean {
   return body.failCode === 1 || body.failCode === '1';
 }
 
-function endSession(): void {
+function endSession(onExpired: SessionExpiry): void {
   sessionExpiring = true;
   notice.fail('授权无效', TOAST_SECONDS);
   setTimeout(() => {
     sessionExpiring = false;
-    Promise.all([storage.clear(), credential.clear()])
-      .catch(() => undefined)
-      .finally(() => NavigationService.goPage('Auth'));
+    Promise.resolve()
+      .then(onExpired)
+      .catch(() => undefined);
   }, SESSION_EXPIRY_REDIRECT_MS);
 }
 
-async function toFormData(body: Record<string, unknown>): Promise<FormData> {
+async function toFormData(body: object): Promise<FormData> {
   const form = new FormData();
   for (const [field, value] of Object.entries(body)) {
     if (isFileRef(value)) await appendFilePart(form, field, value);
@@ -93,14 +102,24 @@ async function toFormData(body: Record<string, unknown>): Promise<FormData> {
   return form;
 }
 
-export class Http<Apis extends Record<string, Endpoint>> {
-  http = {} as HttpClient<Extract<keyof Apis, string>>;
+/** The client: one operation per endpoint of the table, typed by the call table. */
+export function createHttp<C extends CallTable = Contract>(
+  apis: Record<NoInfer<keyof C> & string, Endpoint>,
+  defaultOptions: DefaultOptions,
+  onSessionExpired: SessionExpiry,
+): HttpClient<C> {
+  return new Http<C>(apis, defaultOptions, onSessionExpired).http;
+}
+
+export class Http<C extends CallTable = Contract> {
+  readonly http: HttpClient<C>;
   private transport: AxiosInstance;
   private getToken: () => string;
 
   constructor(
-    private apis: Apis,
+    private apis: Record<keyof C & string, Endpoint>,
     defaultOptions: DefaultOptions,
+    private onSessionExpired: SessionExpiry,
   ) {
     const { 'jwt-token': getToken, ...headers } = defaultOptions.headers;
     this.getToken = getToken;
@@ -111,9 +130,7 @@ export class Http<Apis extends Record<string, Endpoint>> {
       transitional: { clarifyTimeoutError: true },
     });
     this.setInterceptors();
-    this.init();
-    // The construction yields the endpoint operations themselves.
-    return this.http as unknown as Http<Apis>;
+    this.http = this.init();
   }
 
   private setInterceptors(): void {
@@ -142,7 +159,7 @@ export class Http<Apis extends Record<string, Endpoint>> {
           response.data && typeof response.data === 'object' ? response.data : { data: response.data };
         if (isSuccess(body)) return body.data as never;
         if (body.result === NOT_LOGGED_IN) {
-          if (!sessionExpiring) endSession();
+          if (!sessionExpiring) endSession(this.onSessionExpired);
           return Promise.reject(body);
         }
         if (!config.customErr) {
@@ -160,14 +177,11 @@ export class Http<Apis extends Record<string, Endpoint>> {
     );
   }
 
-  private init(): void {
-    for (const name of Object.keys(this.apis) as Extract<keyof Apis, string>[]) {
+  private init(): HttpClient<C> {
+    const calls: Record<string, RawCall> = {};
+    for (const name of Object.keys(this.apis) as (keyof C & string)[]) {
       const endpoint = this.apis[name];
-      const call = async (
-        body: Record<string, unknown> = {},
-        options: RequestOptions = {},
-        isForm = false,
-      ) => {
+      const call: RawCall = async (body = {}, options = {}, isForm = false) => {
         const method = endpoint.method.toLowerCase();
         const config: AxiosRequestConfig & Omit<CallConfig, 'headers'> = {
           ...endpoint,
@@ -185,7 +199,9 @@ export class Http<Apis extends Record<string, Endpoint>> {
         }
         return this.transport.request(config);
       };
-      (this.http as Record<string, unknown>)[name] = call;
+      calls[name] = call;
     }
+    // Each call completes with its endpoint's answer data, as the answer stage unwraps it.
+    return calls as HttpClient<C>;
   }
 }

@@ -8,11 +8,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { colors } from '../components/theme';
+import { ThemeProvider } from '../components/ThemeProvider';
 import { backKey } from '../platform/backKey';
 import { store } from '../store';
 import { WEB_MAX_WIDTH } from '../utils/scale';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
+import { wireClient } from './wireClient';
+
+wireClient();
 
 export function App() {
   const [fontsLoaded] = useFonts({
@@ -32,13 +36,15 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <StoreProvider store={store}>
-          <UIProvider>
-            <View style={styles.column}>
-              <NavigationContainer ref={navigationRef}>
-                <RootNavigator />
-              </NavigationContainer>
-            </View>
-          </UIProvider>
+          <ThemeProvider>
+            <UIProvider>
+              <View style={styles.column}>
+                <NavigationContainer ref={navigationRef}>
+                  <RootNavigator />
+                </NavigationContainer>
+              </View>
+            </UIProvider>
+          </ThemeProvider>
         </StoreProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
@@ -47,7 +53,7 @@ export function App() {
 
 const styles = StyleSheet.create({
   boot: { flex: 1, backgroundColor: colors.accent },
-  root: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#e9eef3' : colors.accent },
+  root: { flex: 1, backgroundColor: Platform.OS === 'web' ? colors.backdrop : colors.accent },
   // A desktop browser shows the phone-wide column in the middle.
   column:
     Platform.OS === 'web'

@@ -49,9 +49,10 @@ const stackRoutes = () => {
 
 // The tab screens load their data when shown; answer them here instead of the network.
 beforeEach(() => {
-  for (const name of ['GetFilePre', 'GetMsgAndBanner', 'GetUserList', 'GetOrganLocation'] as const) {
-    jest.spyOn($http, name).mockResolvedValue(null);
-  }
+  jest.spyOn($http, 'GetFilePre').mockResolvedValue('');
+  jest.spyOn($http, 'GetMsgAndBanner').mockResolvedValue({});
+  jest.spyOn($http, 'GetUserList').mockResolvedValue([]);
+  jest.spyOn($http, 'GetOrganLocation').mockResolvedValue([]);
   // Left unanswered: the list would otherwise update after a test has ended.
   jest.spyOn($http, 'GetOrganList').mockReturnValue(new Promise(() => {}));
 });

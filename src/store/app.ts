@@ -56,7 +56,7 @@ export const FETCH_FILE_PRE = 'app/fetch_file_pre';
 export function fetchFilePre() {
   return async (dispatch: AppDispatch): Promise<void> => {
     try {
-      const data = await $http.GetFilePre<string>();
+      const data = await $http.GetFilePre();
       dispatch(updateFilePre(typeof data === 'string' ? data : ''));
     } catch {
       // Shown by the client already.

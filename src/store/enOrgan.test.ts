@@ -30,12 +30,17 @@ describe('enOrgan', () => {
   });
 
   it('appends only records whose id is new, in the given order', () => {
-    let state = reducer(initial(), updateOrganList([{ id: 1, n: 'a' }, { id: 2 }]));
+    let state = reducer(initial(), updateOrganList([{ id: 1, institutionName: 'a' }, { id: 2 }]));
     state = reducer(
       state,
-      updateOrganList([{ id: 2, n: 'changed' }, { id: 3 }, { id: 3, n: 'twice' }, { id: 4 }]),
+      updateOrganList([
+        { id: 2, institutionName: 'changed' },
+        { id: 3 },
+        { id: 3, institutionName: 'twice' },
+        { id: 4 },
+      ]),
     );
-    expect(state.organList).toEqual([{ id: 1, n: 'a' }, { id: 2 }, { id: 3 }, { id: 4 }]);
+    expect(state.organList).toEqual([{ id: 1, institutionName: 'a' }, { id: 2 }, { id: 3 }, { id: 4 }]);
   });
 
   it('the location list replaces both lists with copies', () => {
@@ -47,9 +52,9 @@ describe('enOrgan', () => {
   });
 
   it('details merge: earlier entries stay, a given one replaces the same id', () => {
-    let state = reducer(initial(), updateOrganDetailList({ 1: { id: 1, v: 'old' }, 2: { id: 2 } }));
-    state = reducer(state, updateOrganDetailList({ 1: { id: 1, v: 'new' }, 3: { id: 3 } }));
-    expect(state.organDetailList).toEqual({ 1: { id: 1, v: 'new' }, 2: { id: 2 }, 3: { id: 3 } });
+    let state = reducer(initial(), updateOrganDetailList({ 1: { id: 1, address: 'old' }, 2: { id: 2 } }));
+    state = reducer(state, updateOrganDetailList({ 1: { id: 1, address: 'new' }, 3: { id: 3 } }));
+    expect(state.organDetailList).toEqual({ 1: { id: 1, address: 'new' }, 2: { id: 2 }, 3: { id: 3 } });
   });
 
   it('the dictionaries are replaced', () => {

@@ -1,24 +1,17 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export type OrganRecord = { id?: string | number; [field: string]: unknown };
+import type { DictEntry, OrganAreaEntry, OrganDetail, OrganLocation, OrganRow } from '../api/contract';
 
-/** An institution with coordinates, as the map and the index page show it. */
-export type OrganLocation = {
-  id?: string | number;
-  institutionName?: string;
-  institutionType?: string;
-  latitude?: number | string;
-  longitude?: number | string;
-  [field: string]: unknown;
-};
-
-export type OrganTypeEntry = { mc: string; dm: string };
-export type OrganAreaEntry = { areaName: string; areaId: string };
+/** An institution as the list, the map or the detail gives it. */
+export type OrganRecord = OrganRow | OrganLocation;
+/** An institution type of the code table "YLJGLX". */
+export type OrganTypeEntry = DictEntry;
+export type { OrganAreaEntry, OrganDetail, OrganLocation };
 
 export type EnOrganState = {
   organList: OrganRecord[];
   organLocationList: OrganLocation[];
-  organDetailList: Record<string, OrganRecord>;
+  organDetailList: Record<string, OrganDetail>;
   organArea: OrganAreaEntry[];
   organType: OrganTypeEntry[];
 };
@@ -56,10 +49,10 @@ const enOrganSlice = createSlice({
       prepare: (list: OrganLocation[]) => ({ payload: { list: asList(list) } }),
     },
     update_organ_detail_list: {
-      reducer: (state, action: PayloadAction<{ data: Record<string, OrganRecord> }>) => {
+      reducer: (state, action: PayloadAction<{ data: Record<string, OrganDetail> }>) => {
         state.organDetailList = { ...state.organDetailList, ...action.payload.data };
       },
-      prepare: (data: Record<string, OrganRecord>) => ({ payload: { data: { ...data } } }),
+      prepare: (data: Record<string, OrganDetail>) => ({ payload: { data: { ...data } } }),
     },
     update_organ_area: {
       reducer: (state, action: PayloadAction<{ list: OrganAreaEntry[] }>) => {

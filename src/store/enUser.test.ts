@@ -1,4 +1,4 @@
-import { $http } from '../api';
+import { $http, type AccountRecord } from '../api';
 import reducer, {
   findElder,
   updateCrtUser,
@@ -105,7 +105,7 @@ describe('updateUserAccount', () => {
   it('an answer for an elder no longer chosen is dropped', async () => {
     const store = createStore();
     store.dispatch(updateUserList([zhang, li]));
-    let answer!: (value: unknown) => void;
+    let answer!: (value: AccountRecord) => void;
     jest.spyOn($http, 'GetUserAccountInfo').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     const pending = store.dispatch(updateUserAccount({ applyCardNumber: '340100194001010021' }));
     store.dispatch(updateCrtUser(li));

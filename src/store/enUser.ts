@@ -1,27 +1,19 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { $http, type RequestOptions } from '../api';
+import {
+  $http,
+  type AccountInfoBody,
+  type AccountRecord,
+  type ElderRecord,
+  type RequestOptions,
+} from '../api';
 import type { Option } from '../utils/format';
 import type { AppDispatch, RootState } from './index';
 
-/** The elder's person record; the archive screens read many more fields of it. */
-export type PersonRecord = {
-  id?: string | number;
-  applyName?: string;
-  applyCardNumber?: string;
-  [field: string]: unknown;
-};
+export type { AccountRecord, ElderRecord, PersonRecord } from '../api';
 
-export type AccountRecord = { availableAmount?: string | number; [field: string]: unknown };
-
-/** One elder bound to the account, as the elder list gives it; `{}` when there is none. */
-export type ElderRecord = {
-  id?: string | number;
-  serviceObjectDto?: PersonRecord;
-  seniorDetailDto?: Record<string, unknown>;
-  accountDto?: AccountRecord;
-  [field: string]: unknown;
-};
+/** The chosen elder: an elder record, or the empty record when the account has none. */
+export type ChosenElder = Partial<ElderRecord>;
 
 /** A chooser entry; a record without a person record gives one with neither field. */
 export type ElderOption = Partial<Option> & { value?: ElderRecord['id'] };
@@ -29,7 +21,7 @@ export type ElderOption = Partial<Option> & { value?: ElderRecord['id'] };
 export type EnUserState = {
   userList: ElderRecord[];
   userListPicker: ElderOption[];
-  crtUser: ElderRecord;
+  crtUser: ChosenElder;
 };
 
 const initialState: EnUserState = { userList: [], userListPicker: [], crtUser: {} };
@@ -41,7 +33,7 @@ export function buildUserListPicker(list: ElderRecord[]): ElderOption[] {
 }
 
 /** The record the chooser's value stands for; the empty record when it is gone from the list. */
-export function findElder(list: ElderRecord[], value: unknown): ElderRecord {
+export function findElder(list: ElderRecord[], value: unknown): ChosenElder {
   return list.find((record) => record.id === value) ?? {};
 }
 
@@ -61,10 +53,10 @@ const enUserSlice = createSlice({
       },
     },
     update_crt_user: {
-      reducer: (state, action: PayloadAction<{ data: ElderRecord }>) => {
+      reducer: (state, action: PayloadAction<{ data: ChosenElder }>) => {
         state.crtUser = action.payload.data;
       },
-      prepare: (data: ElderRecord) => ({ payload: { data } }),
+      prepare: (data: ChosenElder) => ({ payload: { data } }),
     },
     update_user_account: {
       reducer: (state, action: PayloadAction<{ data: AccountRecord }>) => {
@@ -89,10 +81,10 @@ export const {
 } = enUserSlice.actions;
 
 /** Refreshes the chosen elder's balance; a failure changes nothing (the client has told the user). */
-export function updateUserAccount(body: { applyCardNumber?: string }, options?: RequestOptions) {
+export function updateUserAccount(body: AccountInfoBody, options?: RequestOptions) {
   return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
     try {
-      const data = await $http.GetUserAccountInfo<AccountRecord>(body, options);
+      const data = await $http.GetUserAccountInfo(body, options);
       // Another elder chosen meanwhile must not get this one's balance.
       const chosen = getState().enUser.crtUser.serviceObjectDto?.applyCardNumber;
       if (body.applyCardNumber !== undefined && chosen !== body.applyCardNumber) return;

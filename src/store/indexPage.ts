@@ -1,12 +1,10 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-export type BannerEntry = { fileUrl?: string; [field: string]: unknown };
-export type NewsRow = {
-  id?: string | number;
-  title?: string;
-  publishDate?: string;
-  [field: string]: unknown;
-};
+import type { FileRow, NewsRow } from '../api/contract';
+
+/** A banner picture, its path relative to the file prefix. */
+export type BannerEntry = FileRow;
+export type { NewsRow };
 
 export type IndexPageState = { msgList: NewsRow[]; bannerList: BannerEntry[] };
 

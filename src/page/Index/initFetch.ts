@@ -3,11 +3,9 @@ import { credential } from '../../platform/credential';
 import { storage } from '../../platform/storage';
 import type { AppDispatch, RootState } from '../../store';
 import { fetchFilePre } from '../../store/app';
-import { updateOrganLocationList, type OrganLocation } from '../../store/enOrgan';
-import { updateUserList, type ElderRecord } from '../../store/enUser';
-import { updateBannerList, updateMsgList, type BannerEntry, type NewsRow } from '../../store/indexPage';
-
-type MsgAndBanner = { advertisementDo?: { fileList?: BannerEntry[] } | null; messageList?: NewsRow[] };
+import { updateOrganLocationList } from '../../store/enOrgan';
+import { updateUserList } from '../../store/enUser';
+import { updateBannerList, updateMsgList } from '../../store/indexPage';
 
 /** The saved password; an entry an older build left in plain storage is moved to the credential store first. */
 export async function readLoginPassword(): Promise<string> {
@@ -40,7 +38,7 @@ async function readLoginName(): Promise<string> {
 export function fetchMsgAndBanner() {
   return async (dispatch: AppDispatch): Promise<void> => {
     try {
-      const data = await $http.GetMsgAndBanner<MsgAndBanner>();
+      const data = await $http.GetMsgAndBanner();
       if (!data?.advertisementDo) return;
       dispatch(updateMsgList(data.messageList ?? []));
       dispatch(updateBannerList(data.advertisementDo.fileList ?? []));
@@ -55,7 +53,7 @@ export function fetchOldMenList() {
     const [savedName, savedPassword] = await Promise.all([readLoginName(), readLoginPassword()]);
     const { loginName, loginPassword } = getState().app;
     try {
-      const list = await $http.GetUserList<ElderRecord[]>({
+      const list = await $http.GetUserList({
         phone: savedName || loginName,
         password: savedPassword || loginPassword,
       });
@@ -69,7 +67,7 @@ export function fetchOldMenList() {
 export function fetchOrganLocation() {
   return async (dispatch: AppDispatch): Promise<void> => {
     try {
-      const list = await $http.GetOrganLocation<OrganLocation[]>();
+      const list = await $http.GetOrganLocation();
       dispatch(updateOrganLocationList(list));
     } catch {
       // As above.

@@ -21,7 +21,7 @@ import { useAppDispatch } from '../../store';
 import { updateLoginName, updateLoginPassword, updateToken } from '../../store/app';
 import { encodeBase64 } from '../../utils/base64';
 import { scale } from '../../utils/scale';
-import { saveLogin, type LoginAnswer } from './saveLogin';
+import { saveLogin } from './saveLogin';
 
 const background = require('../../assets/login/login_bg.png');
 const logo = require('../../assets/login/logo.png');
@@ -40,7 +40,7 @@ export function Login({ navigation }: Props) {
       return;
     }
     try {
-      const data = await $http.Login<LoginAnswer>(
+      const data = await $http.Login(
         { phone: encodeBase64(account), password: encodeBase64(password) },
         { loading: '登录中...' },
       );

@@ -1,7 +1,7 @@
 import { credential } from '../../platform/credential';
 import { storage } from '../../platform/storage';
 
-export type LoginAnswer = { token: string; redisTokenExpire: number; loginName: string };
+import type { LoginAnswer } from '../../api';
 
 /** Keeps what the next start needs to skip the login; the secrets go to the credential store. */
 export async function saveLogin(

@@ -5,15 +5,10 @@ import { $http } from '../../api';
 import { EmptyView, OptionPicker, PageFrame, PageHeader, type PickedValue } from '../../components';
 import { colors } from '../../components/theme';
 import { useAppDispatch, useAppSelector } from '../../store';
-import {
-  updateOrganArea,
-  updateOrganType,
-  type OrganAreaEntry,
-  type OrganTypeEntry,
-} from '../../store/enOrgan';
+import { updateOrganArea, updateOrganType } from '../../store/enOrgan';
 import { getNameFromType } from '../../utils/format';
 import { scale } from '../../utils/scale';
-import { usePagedList, type PageResult } from '../../utils/usePagedList';
+import { usePagedList } from '../../utils/usePagedList';
 import { openRoute, type TabNavigation } from '../Index/openRoute';
 import { FilterBar } from './FilterBar';
 import { OrganItem, type OrganRow } from './OrganItem';
@@ -48,7 +43,7 @@ export function Organ({ navigation }: Props) {
 
   const fetchList = useCallback(
     (page: number, size: number) =>
-      $http.GetOrganList<PageResult<OrganRow>>(
+      $http.GetOrganList(
         {
           currentPageNo: page,
           pageSize: size,
@@ -72,7 +67,7 @@ export function Organ({ navigation }: Props) {
       return;
     }
     try {
-      const list = await $http.GetKV<OrganTypeEntry[]>({ lxjp: 'YLJGLX' }, { loading: '获取机构类型...' });
+      const list = await $http.GetKV({ lxjp: 'YLJGLX' }, { loading: '获取机构类型...' });
       const entries = Array.isArray(list) ? list : [];
       dispatch(updateOrganType(entries));
       setOrganTypeArr(initOrganTypeArr(entries));
@@ -89,10 +84,7 @@ export function Organ({ navigation }: Props) {
       return;
     }
     try {
-      const list = await $http.GetOrganArea<OrganAreaEntry[]>(
-        { areaId: ROOT_AREA_ID },
-        { loading: '获取机构地区...' },
-      );
+      const list = await $http.GetOrganArea({ areaId: ROOT_AREA_ID }, { loading: '获取机构地区...' });
       const entries = Array.isArray(list) ? list : [];
       dispatch(updateOrganArea(entries));
       setOrganAreaArr(initOrganAreaArr(entries));

@@ -1,3 +1,4 @@
+import type { Code } from '../../api';
 import type { OrganAreaEntry, OrganTypeEntry } from '../../store/enOrgan';
 
 /** The fixed root area whose areas the tab offers. */
@@ -6,7 +7,7 @@ export const TYPE_TITLE = '机构类型';
 export const AREA_TITLE = '区域';
 
 /** A chooser option; "全部" carries the empty text, which stands for no filter. */
-export type FilterOption = { label: string; value: string };
+export type FilterOption = { label: string; value: Code };
 
 const ALL: FilterOption = { label: '全部', value: '' };
 

@@ -36,10 +36,11 @@ describe('UserFiles', () => {
 
   it('a male elder with part of the address; the back key goes back', async () => {
     const person = {
-      ...fullElder.serviceObjectDto,
+      ...fullElder.serviceObjectDto!,
       xb: '2',
       familyCountyName: undefined,
-      birthDate: 19450312,
+      // A platform that writes the date as a number.
+      birthDate: 19450312 as unknown as string,
     };
     await show(UserFiles as ComponentType<never>, [
       { ...fullElder, serviceObjectDto: person, seniorDetailDto: undefined },

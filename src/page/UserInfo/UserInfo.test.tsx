@@ -9,7 +9,7 @@ describe('UserInfo', () => {
     await show(UserInfo as ComponentType<never>, [
       {
         ...fullElder,
-        serviceObjectDto: { ...fullElder.serviceObjectDto, familyAddressName: '安徽省合肥市蜀山区稻香村' },
+        serviceObjectDto: { ...fullElder.serviceObjectDto!, familyAddressName: '安徽省合肥市蜀山区稻香村' },
       },
     ]);
     await screen.findByText('个人信息');

@@ -1,0 +1,16 @@
+import { bindSession } from '../api';
+import { credential } from '../platform/credential';
+import { storage } from '../platform/storage';
+import { store } from '../store';
+import { NavigationService } from './NavigationService';
+
+/** Gives the client the store's token and the app's way of ending a login the server refused. */
+export function wireClient(): void {
+  bindSession({
+    getToken: () => store.getState().app.token,
+    onSessionExpired: async () => {
+      await Promise.all([storage.clear(), credential.clear()]).catch(() => undefined);
+      NavigationService.goPage('Auth');
+    },
+  });
+}
