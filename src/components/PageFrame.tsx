@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaView, type SafeAreaViewProps } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { makeStyles } from './ThemeProvider';
 
 type Props = {
   safeAreaViewProps?: SafeAreaViewProps;
@@ -10,18 +10,21 @@ type Props = {
   children?: ReactNode;
 };
 
-const defaultSafeAreaViewProps: SafeAreaViewProps = { style: { flex: 1, backgroundColor: colors.accent } };
-const defaultViewProps: ViewProps = { style: { flex: 1, backgroundColor: colors.page } };
-
 /** Fills the screen; the accent shows wherever the safe area leaves a margin. */
-export function PageFrame({
-  safeAreaViewProps = defaultSafeAreaViewProps,
-  viewProps = defaultViewProps,
-  children,
-}: Props) {
+export function PageFrame({ safeAreaViewProps, viewProps, children }: Props) {
+  const styles = useStyles();
   return (
-    <SafeAreaView {...safeAreaViewProps}>
-      <View {...viewProps}>{children}</View>
+    <SafeAreaView style={styles.safeArea} {...safeAreaViewProps}>
+      <View style={styles.page} {...viewProps}>
+        {children}
+      </View>
     </SafeAreaView>
   );
 }
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    safeArea: { flex: 1, backgroundColor: t.colors.accent },
+    page: { flex: 1, backgroundColor: t.colors.page },
+  }),
+);

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from './theme';
+import { LINE_RATIO } from './theme';
+import { makeStyles } from './ThemeProvider';
 
 export type StatusBarSettings = {
   barStyle?: 'light-content' | 'default' | 'dark-content';
@@ -22,6 +23,7 @@ type Props = {
 
 const BAR_HEIGHT = 50;
 const TITLE_INSET = 40;
+const TITLE_PADDING = 16;
 
 export function PageHeader({
   title,
@@ -33,6 +35,7 @@ export function PageHeader({
   statusBar = { barStyle: 'light-content', hidden: false },
   style,
 }: Props) {
+  const styles = useStyles();
   return (
     <>
       <StatusBar
@@ -57,29 +60,33 @@ export function PageHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    height: BAR_HEIGHT,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'stretch',
-    backgroundColor: colors.headerDefault,
-  },
-  titleArea: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: TITLE_INSET,
-    right: TITLE_INSET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    color: colors.white,
-    fontSize: 20,
-    maxWidth: '100%',
-    // The browser cuts at the end only; right-to-left flow keeps the end of a long title in view.
-    ...(Platform.OS === 'web' ? ({ direction: 'rtl' } as object) : null),
-  },
-  end: { flexDirection: 'row', alignItems: 'stretch' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    bar: {
+      // Grows with a large system font so the title is never cut.
+      height: Math.max(BAR_HEIGHT, t.drawn(t.font.header * LINE_RATIO) + TITLE_PADDING),
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'stretch',
+      backgroundColor: t.colors.headerDefault,
+    },
+    titleArea: {
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: TITLE_INSET,
+      right: TITLE_INSET,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: {
+      color: t.colors.onAccent,
+      fontSize: t.font.header,
+      lineHeight: t.font.header * LINE_RATIO,
+      maxWidth: '100%',
+      // The browser cuts at the end only; right-to-left flow keeps the end of a long title in view.
+      ...(Platform.OS === 'web' ? ({ direction: 'rtl' } as object) : null),
+    },
+    end: { flexDirection: 'row', alignItems: 'stretch' },
+  }),
+);

@@ -5,7 +5,7 @@ import { BackButton } from './BackButton';
 import { BackKeyHandler } from './BackKeyHandler';
 import { PageFrame } from './PageFrame';
 import { PageHeader } from './PageHeader';
-import { colors } from './theme';
+import { makeStyles } from './ThemeProvider';
 
 type Props = {
   title: string;
@@ -18,6 +18,7 @@ type Props = {
 
 /** The frame of every screen of the main stack: the accent header with its back arrow, and the back key. */
 export function StackPage({ title, navigation, onBack, rightButton, children }: Props) {
+  const styles = useStyles();
   const handleBack = () => (onBack ? onBack() : navigation.goBack());
   return (
     <PageFrame>
@@ -38,4 +39,4 @@ export function StackPage({ title, navigation, onBack, rightButton, children }: 
   );
 }
 
-const styles = StyleSheet.create({ header: { backgroundColor: colors.accent } });
+const useStyles = makeStyles((t) => StyleSheet.create({ header: { backgroundColor: t.colors.accent } }));

@@ -1,7 +1,40 @@
 import { scale } from '../utils/scale';
 
-export const colors = {
+/** Every colour the app draws with. Screens take them from `useTheme()`, never as literals. */
+export type Palette = {
+  accent: string;
+  /** Text and icons drawn on the accent (headers, primary buttons). */
+  onAccent: string;
+  headerDefault: string;
+  page: string;
+  white: string;
+  text: string;
+  textSecondary: string;
+  textMuted: string;
+  textFaint: string;
+  border: string;
+  /** Underlines of text fields. */
+  inputLine: string;
+  danger: string;
+  warning: string;
+  success: string;
+  searchBg: string;
+  tabInactive: string;
+  /** Around the phone-wide column in a desktop browser. */
+  backdrop: string;
+  /** Behind the splash pictures while they load. */
+  splashFill: string;
+  /** Dark translucent layer under light text on pictures. */
+  scrim: string;
+  shadow: string;
+  /** Press feedback on the accent. */
+  rippleOnAccent: string;
+};
+
+/** The app's own palette. */
+export const defaultPalette: Palette = {
   accent: '#00a3ff',
+  onAccent: '#fff',
   headerDefault: '#2196f3',
   page: '#f8f8f8',
   white: '#fff',
@@ -10,27 +43,135 @@ export const colors = {
   textMuted: '#999',
   textFaint: '#ccc',
   border: '#eee',
+  inputLine: '#d9d9d9',
   danger: '#ff4d4f',
   warning: '#ff9f43',
   success: '#36c98e',
   searchBg: '#f5faff',
   tabInactive: '#8e8e93',
+  backdrop: '#e9eef3',
+  splashFill: '#eaf6ff',
+  scrim: 'rgba(0,0,0,0.45)',
+  shadow: '#0a4a7a',
+  rippleOnAccent: 'rgba(255,255,255,0.3)',
 };
 
-export const font = {
-  small: scale(24),
-  body: scale(28),
-  title: scale(32),
-  large: scale(36),
+/**
+ * For the system's high-contrast setting: same hues, darkened until text reaches 4.5:1 on the page,
+ * on white and on the search field, and white text 4.5:1 on the accent. Lines reach 3:1.
+ */
+export const highContrastPalette: Palette = {
+  ...defaultPalette,
+  accent: '#0068ad',
+  headerDefault: '#1565c0',
+  text: '#222',
+  textSecondary: '#4d4d4d',
+  textMuted: '#5e5e5e',
+  textFaint: '#6b6b6b',
+  border: '#8a8a8a',
+  inputLine: '#767676',
+  danger: '#c62828',
+  warning: '#b84d00',
+  success: '#0a7a4e',
+  tabInactive: '#5f5f64',
+  scrim: 'rgba(0,0,0,0.7)',
 };
 
-export const spacing = {
-  xs: scale(8),
-  sm: scale(16),
-  md: scale(24),
-  lg: scale(30),
-  xl: scale(40),
+/** Type scale in design units (750 across the window). */
+const TYPE_SCALE = {
+  /** Placeholders in tiny boxes. */
+  tiny: 16,
+  caption: 24,
+  small: 26,
+  body: 28,
+  subtitle: 30,
+  title: 32,
+  large: 36,
+  /** Header titles. */
+  header: 40,
 };
+
+/** Spacing steps in design units. */
+const SPACING = {
+  xxs: 6,
+  xs: 8,
+  sm: 12,
+  md: 16,
+  lg: 20,
+  xl: 24,
+  xxl: 30,
+  xxxl: 40,
+};
+
+export type FontTokens = Record<keyof typeof TYPE_SCALE, number>;
+export type SpacingTokens = Record<keyof typeof SPACING, number>;
 
 /** Smallest comfortable touch target, in points. */
 export const MIN_TOUCH = 48;
+
+/** Line height of text at a token size. */
+export const LINE_RATIO = 1.4;
+
+export type Theme = {
+  colors: Palette;
+  /** Text sizes in points, before the system's own font scaling. */
+  font: FontTokens;
+  spacing: SpacingTokens;
+  /**
+   * How much the system enlarges text. Text follows it by itself; boxes of a fixed design height that
+   * hold text multiply by it so the text keeps its room.
+   */
+  fontScale: number;
+  highContrast: boolean;
+  reduceMotion: boolean;
+  /**
+   * The height in points that text sized or spaced `size` takes on screen after the system's font
+   * scaling, for boxes that must hold it.
+   */
+  drawn: (size: number) => number;
+};
+
+export type ThemeSettings = {
+  highContrast: boolean;
+  reduceMotion: boolean;
+  /** The system's font scale. */
+  fontScale: number;
+  /**
+   * Factor applied to the text tokens themselves: 1 where the platform scales text (Android), the
+   * font scale where it does not (the browser, under the development setting).
+   */
+  textScale: number;
+};
+
+function scaled<K extends string>(units: Record<K, number>, factor = 1): Record<K, number> {
+  const out = {} as Record<K, number>;
+  for (const key of Object.keys(units) as K[]) out[key] = scale(units[key]) * factor;
+  return out;
+}
+
+export function createTheme({ highContrast, reduceMotion, fontScale, textScale }: ThemeSettings): Theme {
+  return {
+    colors: highContrast ? highContrastPalette : defaultPalette,
+    font: scaled(TYPE_SCALE, textScale),
+    spacing: scaled(SPACING),
+    fontScale,
+    highContrast,
+    reduceMotion,
+    drawn: (size) => (size * fontScale) / textScale,
+  };
+}
+
+export const defaultTheme: Theme = createTheme({
+  highContrast: false,
+  reduceMotion: false,
+  fontScale: 1,
+  textScale: 1,
+});
+
+/**
+ * The default palette, for code that runs outside a render (navigation options set once, native
+ * splash). Screens and widgets use `useTheme()` / `makeStyles()` so the high-contrast palette applies.
+ */
+export const colors = defaultPalette;
+export const font = defaultTheme.font;
+export const spacing = defaultTheme.spacing;

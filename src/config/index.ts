@@ -30,3 +30,15 @@ export const pageSize = 6;
 
 export const REQUEST_TIMEOUT_MS = 8000;
 export const SESSION_EXPIRY_REDIRECT_MS = 1200;
+
+/**
+ * Development and test builds only (`EXPO_PUBLIC_FONT_SCALE`, e.g. 2): the browser draws text as
+ * Android does at that system font scale. Release builds ignore it.
+ */
+function readDevFontScale(): number {
+  const testBuild = __DEV__ || process.env.EXPO_PUBLIC_KIVO_TEST_BUILD === '1';
+  const value = Number(process.env.EXPO_PUBLIC_FONT_SCALE);
+  return testBuild && Number.isFinite(value) && value >= 0.5 && value <= 3 ? value : 1;
+}
+
+export const devFontScale: number = readDevFontScale();
