@@ -12,8 +12,10 @@ import { isSeeded, openDatabase } from './db.js';
 import { AppError, fail, NOT_LOGGED_IN, ok } from './envelope.js';
 import { FileStore, MAX_UPLOAD_BYTES } from './files.js';
 import { allowanceEndpoints } from './routes/allowance.js';
+import { billEndpoints } from './routes/bill.js';
 import { commonEndpoints, downloadAddress } from './routes/common.js';
 import { elderEndpoints } from './routes/elders.js';
+import { feedbackEndpoints } from './routes/feedback.js';
 import { informationEndpoints } from './routes/information.js';
 import { institutionEndpoints } from './routes/institutions.js';
 import { orderEndpoints } from './routes/orders.js';
@@ -26,6 +28,8 @@ export const endpoints: Endpoint[] = [
   ...elderEndpoints,
   ...institutionEndpoints,
   ...orderEndpoints,
+  ...feedbackEndpoints,
+  ...billEndpoints,
   ...informationEndpoints,
   ...allowanceEndpoints,
 ];

@@ -147,8 +147,9 @@ CREATE TABLE IF NOT EXISTS institutions (
   service_content TEXT NOT NULL,
   establish_time TEXT NOT NULL,
   acreage REAL NOT NULL,
-  longitude REAL NOT NULL,
-  latitude REAL NOT NULL
+  -- NULL while the platform has no position for the institution
+  longitude REAL,
+  latitude REAL
 );
 
 CREATE TABLE IF NOT EXISTS institution_files (
@@ -205,6 +206,12 @@ CREATE TABLE IF NOT EXISTS orders (
   evaluate_time TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS orders_elder ON orders(elder_id, create_time);
+
+-- The last order number given on each day ("YYYYMMDD").
+CREATE TABLE IF NOT EXISTS order_counters (
+  day TEXT PRIMARY KEY,
+  last INTEGER NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS complaints (
   id INTEGER PRIMARY KEY,

@@ -82,8 +82,9 @@ export interface InstitutionSeed {
   tel: string;
   founded: string;
   acreage: number;
-  lng: number;
-  lat: number;
+  /** Left out where the platform has no position for the institution. */
+  lng?: number;
+  lat?: number;
   about: string;
 }
 
@@ -207,6 +208,16 @@ export const INSTITUTIONS: InstitutionSeed[] = [
     lng: 117.2177,
     lat: 31.7806,
     about: '社区老年食堂，荤素搭配、少油少盐，提供堂食和社区内送餐。',
+  },
+  {
+    name: '包河区大圩镇居家养老服务站',
+    kind: '3',
+    area: '1001001004',
+    address: '合肥市包河区大圩镇大圩社区服务中心二楼',
+    tel: '0551-64690315',
+    founded: '20220310090000',
+    acreage: 210,
+    about: '新设的镇级服务站，为周边村居老人提供上门助洁、助浴和代购代办；位置正在登记中。',
   },
 ];
 

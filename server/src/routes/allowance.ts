@@ -2,23 +2,21 @@ import { type ElderRow, boundElder, boundElderByCard, cardField } from '../acces
 import { PHONE_RULE } from '../auth.js';
 import type { Ctx, Endpoint } from '../context.js';
 import { AppError, badParam } from '../envelope.js';
+import {
+  ADDRESS_PARTS,
+  ALLOWANCE_FIELDS,
+  ALLOWANCE_SLOTS as SLOTS,
+  allowanceClass,
+  blankAllowanceFields,
+  MIN_ALLOWANCE_AGE,
+  SEX_TEXT,
+} from '../domain.js';
 import { ageOn, toCompact } from '../time.js';
 import { f, parseInput } from '../validate.js';
+import { saveAllowanceForm } from '../writes.js';
 import { dictionaryEntries, receivePicture } from './common.js';
-import { SEX_TEXT } from './elders.js';
 
-const MIN_AGE = 80;
 const MAX_PICTURES = 5;
-const SLOTS = ['Sfz', 'Hkb', 'Yh', 'Zp'] as const;
-const ADDRESS_PARTS = ['County', 'Street', 'Village'] as const;
-
-/** The allowance class for an age: 80-89, 90-99, 100 and over. */
-export function allowanceClass(age: number): number | '' {
-  if (age >= 100) return 3;
-  if (age >= 90) return 2;
-  if (age >= MIN_AGE) return 1;
-  return '';
-}
 
 const alreadyReceiving = (e: ElderRow) => e.social_preference_type.split(',').includes('1');
 
@@ -59,16 +57,12 @@ function storedForm(ctx: Ctx, elderId: number): { fields: FormFields; relationsh
   return row ? (JSON.parse(row.data) as { fields: FormFields; relationship: number }) : undefined;
 }
 
-function emptyForm(): FormFields {
-  return Object.fromEntries(Object.keys(formSchema).map((k) => [k, '']));
-}
-
 function serviceObject(ctx: Ctx, e: ElderRow) {
   const age = ageOn(e.birth_date, ctx.now);
   const stored = storedForm(ctx, e.id);
   const home = [e.family_county_name, e.family_street_name, e.family_village_name];
   const fields: FormFields = {
-    ...emptyForm(),
+    ...blankAllowanceFields(),
     familyCounty: e.family_county,
     familyStreet: e.family_street,
     familyVillage: e.family_village,
@@ -164,7 +158,8 @@ const saveForm: Endpoint = {
     const elder = boundElder(ctx, q.serviceObjectId);
     if (q.applyCardNumber.toUpperCase() !== elder.apply_card_number) throw badParam('applyCardNumber');
     if (alreadyReceiving(elder)) throw new AppError('您已享受该项补贴，请勿重复申报');
-    if (ageOn(elder.birth_date, ctx.now) < MIN_AGE) throw new AppError('未达到80周岁，不能办理此业务');
+    if (ageOn(elder.birth_date, ctx.now) < MIN_ALLOWANCE_AGE)
+      throw new AppError('未达到80周岁，不能办理此业务');
     checkForm(fields);
     checkPictures(ctx, fields);
     const relationship = q.applicantRelationship ?? 0;
@@ -175,24 +170,7 @@ const saveForm: Endpoint = {
       throw badParam('applicantRelationship');
     }
 
-    const now = toCompact(ctx.now);
-    const data = JSON.stringify({ fields, relationship });
-    ctx.db.transaction(() => {
-      ctx.db
-        .prepare(
-          `INSERT INTO bounty_forms (elder_id, data, updated_at) VALUES (?, ?, ?)
-           ON CONFLICT (elder_id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-        )
-        .run(elder.id, data, now);
-      if (q.isSave === 2) {
-        ctx.db
-          .prepare(
-            `INSERT INTO bounty_applications (elder_id, government_name, apply_month, is_audit, created_date, data)
-             VALUES (?, ?, ?, 1, ?, ?)`,
-          )
-          .run(elder.id, `高龄津贴申请（${fields.applyMonth}）`, fields.applyMonth, now, data);
-      }
-    })();
+    saveAllowanceForm(ctx.db, elder.id, { fields, relationship }, q.isSave === 2, toCompact(ctx.now));
     return null;
   },
 };
@@ -274,3 +252,8 @@ export const allowanceEndpoints: Endpoint[] = [
   applications,
   upload,
 ];
+
+// The form's rules above and the platform's list of form fields must name the same fields.
+if (Object.keys(formSchema).sort().join() !== [...ALLOWANCE_FIELDS].sort().join()) {
+  throw new Error('allowance form rules and field list disagree');
+}

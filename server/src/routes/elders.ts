@@ -1,11 +1,10 @@
 import { type ElderRow, boundElderByCard, cardField } from '../access.js';
 import { normalizePhone, verifyPassword } from '../auth.js';
 import { type Ctx, type Endpoint, yuan } from '../context.js';
+import { SEX_TEXT } from '../domain.js';
 import { AppError } from '../envelope.js';
 import { ageOn } from '../time.js';
 import { f, parseInput } from '../validate.js';
-
-export const SEX_TEXT: Record<string, string> = { '1': '女', '2': '男' };
 
 interface SeniorDetailRow {
   entry_date: string;

@@ -1,11 +1,9 @@
 import type { Ctx, Endpoint } from '../context.js';
+import { ACTIVITIES, MESSAGES } from '../domain.js';
 import { AppError } from '../envelope.js';
 import { f, parseInput } from '../validate.js';
 import { pageFields, pageOf } from './paging.js';
 
-/** Information categories: news messages and elder-care activities. */
-export const MESSAGES = 16;
-export const ACTIVITIES = 14;
 const LATEST_NEWS = 5;
 
 interface InformationRow {

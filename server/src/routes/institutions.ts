@@ -1,7 +1,7 @@
 import { type Ctx, type Endpoint, yuanNumber } from '../context.js';
 import { AppError } from '../envelope.js';
 import { f, parseInput } from '../validate.js';
-import { PAY_TYPE_TEXT } from './orders.js';
+import { PAY_TYPE_TEXT } from '../domain.js';
 import { pageFields, pageOf } from './paging.js';
 
 interface InstitutionRow {
@@ -14,8 +14,8 @@ interface InstitutionRow {
   service_content: string;
   establish_time: string;
   acreage: number;
-  longitude: number;
-  latitude: number;
+  longitude: number | null;
+  latitude: number | null;
   all_name: string;
   type_name: string | null;
 }
@@ -34,6 +34,10 @@ function pictures(ctx: Ctx, institutionId: number) {
     .all(institutionId) as { id: number; fileUrl: string }[];
 }
 
+/** The position, left out when the platform has none. */
+const position = (i: InstitutionRow) =>
+  i.longitude === null || i.latitude === null ? {} : { longitude: i.longitude, latitude: i.latitude };
+
 function institutionRecord(ctx: Ctx, i: InstitutionRow) {
   return {
     id: i.id,
@@ -46,8 +50,7 @@ function institutionRecord(ctx: Ctx, i: InstitutionRow) {
     locateAddress: i.address,
     telphone: i.telphone,
     serviceContent: i.service_content,
-    longitude: i.longitude,
-    latitude: i.latitude,
+    ...position(i),
     fileList: pictures(ctx, i.id),
   };
 }
@@ -203,8 +206,7 @@ const institutionLocations: Endpoint = {
       id: i.id,
       institutionName: i.name,
       institutionType: i.institution_type,
-      latitude: i.latitude,
-      longitude: i.longitude,
+      ...position(i),
       areaAllName: i.all_name,
       locateAddress: i.address,
       telphone: i.telphone,

@@ -1,39 +1,11 @@
-import {
-  boundElder,
-  boundElderByCard,
-  cardField,
-  elderField,
-  listedElder,
-  orderNoField,
-  ownOrderId,
-} from '../access.js';
+import { boundElder, elderField, listedElder, orderNoField, ownOrderId } from '../access.js';
 import { type Ctx, type Endpoint, yuan, yuanNumber } from '../context.js';
-import { AppError, badParam } from '../envelope.js';
-import { DAY_MS, fromCompact, HOUR_MS, toCompact, toDay } from '../time.js';
+import { COMPLAINABLE_STATES, ORDER_STATES, PAY_TYPE_TEXT, REASON_TEXT, STATE_TEXT } from '../domain.js';
+import { AppError } from '../envelope.js';
+import { DAY_MS, fromCompact, HOUR_MS, toCompact } from '../time.js';
 import { f, parseInput } from '../validate.js';
-import { pageFields, pageOf } from './paging.js';
-
-export const ORDER_STATES = [0, 1, 101, 2, 3, 4, 5] as const;
-export const STATE_TEXT: Record<number, string> = {
-  0: '服务准备中',
-  1: '服务准备中',
-  101: '正在派单',
-  2: '服务中',
-  3: '已取消',
-  4: '已完成',
-  5: '已作废',
-};
-export const PAY_TYPE_TEXT: Record<number, string> = { 1: '按小时收费', 2: '按次收费' };
-export const REASON_TEXT: Record<number, string> = {
-  1: '服务不及时',
-  2: '服务态度恶劣',
-  3: '服务质量低下',
-  4: '其他原因',
-};
-/** Orders that can still be complained about: in service or finished, and not complained yet. */
-const COMPLAINABLE_STATES = [2, 4];
-const MAX_TEXT = 200;
-const MAX_PHOTOS = 5;
+import { placeOrder } from '../writes.js';
+import { pageFields, pageOf, periodFilter } from './paging.js';
 
 interface OrderJoin {
   id: number;
@@ -150,28 +122,6 @@ function orderDetail(o: OrderJoin) {
     isTrue: o.is_true ?? '',
     replyContent: o.reply_content ?? '',
   };
-}
-
-/** The period filter shared by the order lists and the bill: a month, or a range of days. */
-export function periodFilter(raw: unknown, column: string): { sql: string; params: string[] } {
-  const q = parseInput(
-    {
-      dateFlag: f.oneOf([1, 2], { optional: true, emptyAll: true }),
-      searchDate: f.text({ max: 8, optional: true }),
-      searchEndDate: f.text({ max: 8, optional: true }),
-    },
-    raw,
-  );
-  if (q.dateFlag === null) return { sql: '', params: [] };
-  if (q.dateFlag === 1) {
-    const month = f.dateText('month').parse(q.searchDate, 'searchDate');
-    return { sql: ` AND substr(${column}, 1, 6) = ?`, params: [month] };
-  }
-  const from = f.dateText('day').parse(q.searchDate, 'searchDate');
-  const to = f.dateText('day').parse(q.searchEndDate, 'searchEndDate');
-  // The app's range picker does not order its two days; the range covers both either way.
-  const [lo, hi] = from <= to ? [from, to] : [to, from];
-  return { sql: ` AND substr(${column}, 1, 8) BETWEEN ? AND ?`, params: [lo, hi] };
 }
 
 function loadOrder(ctx: Ctx, id: number): OrderJoin {
@@ -319,286 +269,26 @@ const createOrder: Endpoint = {
     if (start > ctx.now + 366 * DAY_MS) throw new AppError('服务开始时间不能晚于一年以后');
     if (end - start > 31 * DAY_MS) throw new AppError('单次服务时长不能超过31天');
 
-    // By the hour: every hour begun is charged; per service: the price once.
-    const hours = offer.pay_type === 1 ? Math.ceil((end - start) / HOUR_MS) : 1;
-    const amount = hours * q.price;
-    const createTime = toCompact(ctx.now);
-
-    const place = ctx.db.transaction(() => {
-      const balance = (
-        ctx.db.prepare('SELECT balance_cents FROM elders WHERE id = ?').get(elder.id) as {
-          balance_cents: number;
-        }
-      ).balance_cents;
-      // What the balance does not cover is paid in cash to the institution.
-      const byAccount = Math.min(balance, amount);
-      const info = ctx.db
-        .prepare(
-          `INSERT INTO orders (order_no, elder_id, institution_project_id, worker_id, status, pay_type, price_cents,
-                               apply_time, start_time, end_time, create_time, amount_cents, pay_account_cents, pay_cash_cents)
-           VALUES ('', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          elder.id,
-          offer.ip_id,
-          q.serviceUserId,
-          // Without a chosen worker the institution still has to dispatch one.
-          q.serviceUserId === null ? 101 : 0,
-          offer.pay_type,
-          q.price,
-          q.applyTime,
-          q.startTime,
-          q.endTime,
-          createTime,
-          amount,
-          byAccount,
-          amount - byAccount,
-        );
-      const id = Number(info.lastInsertRowid);
-      const orderNo = `FW${createTime.slice(0, 8)}${String(id % 1_000_000).padStart(6, '0')}`;
-      ctx.db.prepare('UPDATE orders SET order_no = ? WHERE id = ?').run(orderNo, id);
-      if (byAccount > 0) {
-        ctx.db
-          .prepare('UPDATE elders SET balance_cents = balance_cents - ? WHERE id = ?')
-          .run(byAccount, elder.id);
-        ctx.db
-          .prepare(
-            "INSERT INTO ledger (elder_id, kind, amount_cents, order_id, time) VALUES (?, 'consume', ?, ?, ?)",
-          )
-          .run(elder.id, byAccount, id, createTime);
-      }
-      return { id, orderNo, byAccount, balance: balance - byAccount };
+    const placed = placeOrder(ctx.db, {
+      elderId: elder.id,
+      institutionProjectId: offer.ip_id,
+      payType: offer.pay_type,
+      workerId: q.serviceUserId,
+      priceCents: q.price,
+      applyTime: q.applyTime,
+      startTime: q.startTime,
+      endTime: q.endTime,
+      createTime: toCompact(ctx.now),
     });
-    const placed = place.immediate();
+    const amount = placed.amountCents ?? 0;
     return {
       orderId: placed.orderNo,
       orderAmount: yuan(amount),
-      payByAccount: yuan(placed.byAccount),
-      payByCash: yuan(amount - placed.byAccount),
-      availableAmount: yuan(placed.balance),
+      payByAccount: yuan(placed.byAccountCents),
+      payByCash: yuan(placed.byCashCents),
+      availableAmount: yuan(placed.balanceCents),
     };
   },
 };
 
-/** A comma-joined photo list of at most five of the account's own pictures. */
-function photoList(ctx: Ctx, list: string, field: string): string {
-  if (list.split(',').length > MAX_PHOTOS) throw new AppError(`最多上传${MAX_PHOTOS}张图片`);
-  if (!ctx.files.photosUsable(list, ctx.account.accountId)) throw badParam(field);
-  return list;
-}
-
-function feedbackText(value: string, what: string): string {
-  if (value.trim() === '') throw new AppError(`${what}内容不能为空`);
-  if (value.length > MAX_TEXT) throw new AppError(`${what}内容最多${MAX_TEXT}个字符`);
-  return value;
-}
-
-const evaluateOrder: Endpoint = {
-  method: 'post',
-  path: '/children/order/evaluateOrder',
-  handle(ctx, raw) {
-    const star = () => f.oneOf([1, 2, 3, 4, 5]);
-    const q = parseInput(
-      {
-        orderId: orderNoField(),
-        serviceLimitation: star(),
-        serviceAttitude: star(),
-        serviceQuality: star(),
-        serviceSatisfied: star(),
-        evaluateContent: f.text({ max: 10_000 }),
-        evaluatePhoto: f.text({ max: 1000, optional: true }),
-      },
-      raw,
-    );
-    const content = feedbackText(q.evaluateContent, '评价');
-    const photos = photoList(ctx, q.evaluatePhoto, 'evaluatePhoto');
-    const { id } = ownOrderId(ctx, q.orderId);
-    const done = ctx.db.transaction(() => {
-      const order = ctx.db.prepare('SELECT status, is_evaluate FROM orders WHERE id = ?').get(id) as {
-        status: number;
-        is_evaluate: number;
-      };
-      if (order.status !== 4) throw new AppError('只能评价已完成的订单');
-      if (order.is_evaluate === 2) throw new AppError('该订单已评价');
-      ctx.db
-        .prepare(
-          `UPDATE orders SET is_evaluate = 2, service_limitation = ?, service_attitude = ?, service_quality = ?,
-                  service_satisfied = ?, evaluate_content = ?, evaluate_photo = ?, evaluate_time = ? WHERE id = ?`,
-        )
-        .run(
-          q.serviceLimitation,
-          q.serviceAttitude,
-          q.serviceQuality,
-          q.serviceSatisfied,
-          content,
-          photos,
-          toCompact(ctx.now),
-          id,
-        );
-    });
-    done.immediate();
-    return null;
-  },
-};
-
-const complainOrder: Endpoint = {
-  method: 'post',
-  path: '/children/order/complaintOrder',
-  handle(ctx, raw) {
-    const q = parseInput(
-      {
-        orderId: orderNoField(),
-        seniorId: f.id(),
-        complaintReason: f.oneOf([1, 2, 3, 4]),
-        complaintContent: f.text({ max: 10_000 }),
-        complaintPhoto: f.text({ max: 1000, optional: true }),
-        complaintDate: f.dateText('day'),
-      },
-      raw,
-    );
-    const content = feedbackText(q.complaintContent, '投诉');
-    const photos = photoList(ctx, q.complaintPhoto, 'complaintPhoto');
-    const order = ownOrderId(ctx, q.orderId);
-    if (order.elder_id !== q.seniorId) throw badParam('seniorId');
-    // The date is the device's; one day either way allows for time zones, not back-dating.
-    if (Math.abs(fromCompact(q.complaintDate) - fromCompact(toDay(ctx.now))) > DAY_MS) {
-      throw new AppError('投诉日期不正确');
-    }
-    const done = ctx.db.transaction(() => {
-      const { status } = ctx.db.prepare('SELECT status FROM orders WHERE id = ?').get(order.id) as {
-        status: number;
-      };
-      if (ctx.db.prepare('SELECT 1 FROM complaints WHERE order_id = ?').get(order.id)) {
-        throw new AppError('该订单已投诉');
-      }
-      if (!COMPLAINABLE_STATES.includes(status)) throw new AppError('该订单当前不能投诉');
-      ctx.db
-        .prepare(
-          `INSERT INTO complaints (order_id, reason, content, photo, complaint_date, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-        )
-        .run(order.id, q.complaintReason, content, photos, q.complaintDate, toCompact(ctx.now));
-    });
-    done.immediate();
-    return null;
-  },
-};
-
-interface ComplaintJoin {
-  id: number;
-  order_no: string;
-  complaint_date: string;
-  institution_id: number;
-  institution_name: string;
-  reason: number;
-  content: string;
-  user_name: string | null;
-  is_reply: number;
-  reply_date: string;
-  reply_name: string;
-  reply_content: string;
-  is_true: number | null;
-}
-
-const listComplaints: Endpoint = {
-  method: 'post',
-  path: '/children/order/pageComplaintOrder',
-  handle(ctx, raw) {
-    const q = parseInput(
-      {
-        ...pageFields,
-        seniorId: elderField(),
-        complaintOrgId: f.id({ optional: true, emptyAll: true }),
-        complaintReason: f.oneOf([1, 2, 3, 4], { optional: true, emptyAll: true }),
-        isReply: f.oneOf([0, 1], { optional: true, emptyAll: true }),
-        complaintServiceUserName: f.text({ max: 50, optional: true }),
-      },
-      raw,
-    );
-    const elderId = listedElder(ctx, q.seniorId);
-    if (elderId === null) return { result: [], totalCount: 0 };
-    let sql = `
-      SELECT c.id, o.order_no, c.complaint_date, i.id AS institution_id, i.name AS institution_name, c.reason,
-             c.content, w.user_name, c.is_reply, c.reply_date, c.reply_name, c.reply_content, c.is_true
-        FROM complaints c
-        JOIN orders o ON o.id = c.order_id
-        JOIN institution_projects ip ON ip.id = o.institution_project_id
-        JOIN institutions i ON i.id = ip.institution_id
-        LEFT JOIN workers w ON w.id = o.worker_id
-       WHERE o.elder_id = ?`;
-    const params: (string | number)[] = [elderId];
-    if (q.complaintOrgId !== null) {
-      sql += ' AND i.id = ?';
-      params.push(q.complaintOrgId);
-    }
-    if (q.complaintReason !== null) {
-      sql += ' AND c.reason = ?';
-      params.push(q.complaintReason);
-    }
-    if (q.isReply !== null) {
-      sql += ' AND c.is_reply = ?';
-      params.push(q.isReply);
-    }
-    if (q.complaintServiceUserName !== '') {
-      sql += " AND instr(coalesce(w.user_name, ''), ?) > 0";
-      params.push(q.complaintServiceUserName);
-    }
-    return pageOf<ComplaintJoin>(
-      ctx.db,
-      sql,
-      ' ORDER BY c.complaint_date DESC, c.id DESC',
-      params,
-      q,
-      (c) => ({
-        id: c.id,
-        orderId: c.order_no,
-        complaintDate: c.complaint_date,
-        complaintOrgId: c.institution_id,
-        complaintOrgName: c.institution_name,
-        complaintReason: c.reason,
-        complaintReasonTxt: REASON_TEXT[c.reason],
-        complaintContent: c.content,
-        complaintServiceUserName: c.user_name ?? '',
-        isReply: String(c.is_reply),
-        replyDate: c.reply_date,
-        replyName: c.reply_name,
-        replyContent: c.reply_content,
-        isTrue: c.is_true ?? '',
-      }),
-    );
-  },
-};
-
-const billInfo: Endpoint = {
-  method: 'post',
-  path: '/children/order/getAllAmount',
-  handle(ctx, raw) {
-    const q = parseInput({ applyCardNumber: cardField() }, raw);
-    const period = periodFilter(raw, 'time');
-    if (q.applyCardNumber === '') return { chargeAmount: '0.00', consumAmount: '0.00' };
-    const elder = boundElderByCard(ctx, q.applyCardNumber);
-    const sums = ctx.db
-      .prepare(
-        `SELECT coalesce(sum(CASE kind WHEN 'charge' THEN amount_cents END), 0) AS charged,
-                coalesce(sum(CASE kind WHEN 'consume' THEN amount_cents WHEN 'refund' THEN -amount_cents END), 0) AS spent
-           FROM ledger WHERE elder_id = ?${period.sql}`,
-      )
-      .get(elder.id, ...period.params) as { charged: number; spent: number };
-    return {
-      chargeAmount: yuan(sums.charged),
-      consumAmount: yuan(Math.max(0, sums.spent)),
-      availableAmount: yuan(elder.balance_cents),
-    };
-  },
-};
-
-export const orderEndpoints: Endpoint[] = [
-  createOrder,
-  listOrders,
-  orderDetailEndpoint,
-  evaluateOrder,
-  listComplaints,
-  complainOrder,
-  orderCounts,
-  billInfo,
-];
+export const orderEndpoints: Endpoint[] = [createOrder, listOrders, orderDetailEndpoint, orderCounts];

@@ -1,5 +1,5 @@
 import type { DB } from '../db.js';
-import { f } from '../validate.js';
+import { f, parseInput } from '../validate.js';
 
 export const MAX_PAGE_SIZE = 100;
 
@@ -24,4 +24,26 @@ export function pageOf<Row>(
       ? []
       : (db.prepare(`${select}${orderBy} LIMIT ? OFFSET ?`).all(...params, page.pageSize, offset) as Row[]);
   return { result: rows.map(toRow), totalCount: n };
+}
+
+/** The period filter shared by the order lists and the bill: a month, or a range of days. */
+export function periodFilter(raw: unknown, column: string): { sql: string; params: string[] } {
+  const q = parseInput(
+    {
+      dateFlag: f.oneOf([1, 2], { optional: true, emptyAll: true }),
+      searchDate: f.text({ max: 8, optional: true }),
+      searchEndDate: f.text({ max: 8, optional: true }),
+    },
+    raw,
+  );
+  if (q.dateFlag === null) return { sql: '', params: [] };
+  if (q.dateFlag === 1) {
+    const month = f.dateText('month').parse(q.searchDate, 'searchDate');
+    return { sql: ` AND substr(${column}, 1, 6) = ?`, params: [month] };
+  }
+  const from = f.dateText('day').parse(q.searchDate, 'searchDate');
+  const to = f.dateText('day').parse(q.searchEndDate, 'searchEndDate');
+  // The app's range picker does not order its two days; the range covers both either way.
+  const [lo, hi] = from <= to ? [from, to] : [to, from];
+  return { sql: ` AND substr(${column}, 1, 8) BETWEEN ? AND ?`, params: [lo, hi] };
 }

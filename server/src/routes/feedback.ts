@@ -1,0 +1,176 @@
+import { elderField, listedElder, orderNoField, ownOrderId } from '../access.js';
+import type { Ctx, Endpoint } from '../context.js';
+import { COMPLAINT_REASONS, MAX_FEEDBACK_PHOTOS, MAX_FEEDBACK_TEXT, REASON_TEXT } from '../domain.js';
+import { AppError, badParam } from '../envelope.js';
+import { DAY_MS, fromCompact, toCompact, toDay } from '../time.js';
+import { f, parseInput } from '../validate.js';
+import { evaluateOrder, fileComplaint } from '../writes.js';
+import { pageFields, pageOf } from './paging.js';
+
+/** A comma-joined photo list of at most five of the account's own pictures. */
+function photoList(ctx: Ctx, list: string, field: string): string {
+  if (list.split(',').length > MAX_FEEDBACK_PHOTOS)
+    throw new AppError(`最多上传${MAX_FEEDBACK_PHOTOS}张图片`);
+  if (!ctx.files.photosUsable(list, ctx.account.accountId)) throw badParam(field);
+  return list;
+}
+
+function feedbackText(value: string, what: string): string {
+  if (value.trim() === '') throw new AppError(`${what}内容不能为空`);
+  if (value.length > MAX_FEEDBACK_TEXT) throw new AppError(`${what}内容最多${MAX_FEEDBACK_TEXT}个字符`);
+  return value;
+}
+
+const evaluate: Endpoint = {
+  method: 'post',
+  path: '/children/order/evaluateOrder',
+  handle(ctx, raw) {
+    const star = () => f.oneOf([1, 2, 3, 4, 5]);
+    const q = parseInput(
+      {
+        orderId: orderNoField(),
+        serviceLimitation: star(),
+        serviceAttitude: star(),
+        serviceQuality: star(),
+        serviceSatisfied: star(),
+        evaluateContent: f.text({ max: 10_000 }),
+        evaluatePhoto: f.text({ max: 1000, optional: true }),
+      },
+      raw,
+    );
+    const content = feedbackText(q.evaluateContent, '评价');
+    const photos = photoList(ctx, q.evaluatePhoto, 'evaluatePhoto');
+    const { id } = ownOrderId(ctx, q.orderId);
+    evaluateOrder(ctx.db, id, {
+      serviceLimitation: q.serviceLimitation,
+      serviceAttitude: q.serviceAttitude,
+      serviceQuality: q.serviceQuality,
+      serviceSatisfied: q.serviceSatisfied,
+      content,
+      photos,
+      time: toCompact(ctx.now),
+    });
+    return null;
+  },
+};
+
+const complain: Endpoint = {
+  method: 'post',
+  path: '/children/order/complaintOrder',
+  handle(ctx, raw) {
+    const q = parseInput(
+      {
+        orderId: orderNoField(),
+        seniorId: f.id(),
+        complaintReason: f.oneOf(COMPLAINT_REASONS),
+        complaintContent: f.text({ max: 10_000 }),
+        complaintPhoto: f.text({ max: 1000, optional: true }),
+        complaintDate: f.dateText('day'),
+      },
+      raw,
+    );
+    const content = feedbackText(q.complaintContent, '投诉');
+    const photos = photoList(ctx, q.complaintPhoto, 'complaintPhoto');
+    const order = ownOrderId(ctx, q.orderId);
+    if (order.elder_id !== q.seniorId) throw badParam('seniorId');
+    // The date is the device's; one day either way allows for time zones, not back-dating.
+    if (Math.abs(fromCompact(q.complaintDate) - fromCompact(toDay(ctx.now))) > DAY_MS) {
+      throw new AppError('投诉日期不正确');
+    }
+    fileComplaint(ctx.db, order.id, {
+      reason: q.complaintReason,
+      content,
+      photos,
+      date: q.complaintDate,
+      createdAt: toCompact(ctx.now),
+    });
+    return null;
+  },
+};
+
+interface ComplaintJoin {
+  id: number;
+  order_no: string;
+  complaint_date: string;
+  institution_id: number;
+  institution_name: string;
+  reason: number;
+  content: string;
+  user_name: string | null;
+  is_reply: number;
+  reply_date: string;
+  reply_name: string;
+  reply_content: string;
+  is_true: number | null;
+}
+
+const listComplaints: Endpoint = {
+  method: 'post',
+  path: '/children/order/pageComplaintOrder',
+  handle(ctx, raw) {
+    const q = parseInput(
+      {
+        ...pageFields,
+        seniorId: elderField(),
+        complaintOrgId: f.id({ optional: true, emptyAll: true }),
+        complaintReason: f.oneOf(COMPLAINT_REASONS, { optional: true, emptyAll: true }),
+        isReply: f.oneOf([0, 1], { optional: true, emptyAll: true }),
+        complaintServiceUserName: f.text({ max: 50, optional: true }),
+      },
+      raw,
+    );
+    const elderId = listedElder(ctx, q.seniorId);
+    if (elderId === null) return { result: [], totalCount: 0 };
+    let sql = `
+      SELECT c.id, o.order_no, c.complaint_date, i.id AS institution_id, i.name AS institution_name, c.reason,
+             c.content, w.user_name, c.is_reply, c.reply_date, c.reply_name, c.reply_content, c.is_true
+        FROM complaints c
+        JOIN orders o ON o.id = c.order_id
+        JOIN institution_projects ip ON ip.id = o.institution_project_id
+        JOIN institutions i ON i.id = ip.institution_id
+        LEFT JOIN workers w ON w.id = o.worker_id
+       WHERE o.elder_id = ?`;
+    const params: (string | number)[] = [elderId];
+    if (q.complaintOrgId !== null) {
+      sql += ' AND i.id = ?';
+      params.push(q.complaintOrgId);
+    }
+    if (q.complaintReason !== null) {
+      sql += ' AND c.reason = ?';
+      params.push(q.complaintReason);
+    }
+    if (q.isReply !== null) {
+      sql += ' AND c.is_reply = ?';
+      params.push(q.isReply);
+    }
+    if (q.complaintServiceUserName !== '') {
+      sql += " AND instr(coalesce(w.user_name, ''), ?) > 0";
+      params.push(q.complaintServiceUserName);
+    }
+    return pageOf<ComplaintJoin>(
+      ctx.db,
+      sql,
+      ' ORDER BY c.complaint_date DESC, c.id DESC',
+      params,
+      q,
+      (c) => ({
+        id: c.id,
+        orderId: c.order_no,
+        complaintDate: c.complaint_date,
+        complaintOrgId: c.institution_id,
+        complaintOrgName: c.institution_name,
+        complaintReason: c.reason,
+        complaintReasonTxt: REASON_TEXT[c.reason],
+        complaintContent: c.content,
+        complaintServiceUserName: c.user_name ?? '',
+        isReply: String(c.is_reply),
+        replyDate: c.reply_date,
+        replyName: c.reply_name,
+        replyContent: c.reply_content,
+        isTrue: c.is_true ?? '',
+      }),
+    );
+  },
+};
+
+export const feedbackEndpoints: Endpoint[] = [evaluate, listComplaints, complain];
