@@ -2,6 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import { $http } from '../api';
 import type { AppDispatch } from './index';
+import { loggedOut } from './lifecycle';
 
 export type AppState = {
   token: string;
@@ -40,6 +41,10 @@ const appSlice = createSlice({
       },
       prepare: (data: string) => ({ payload: { data } }),
     },
+  },
+  // Logout drops the token and password too, so no later request can send them.
+  extraReducers: (builder) => {
+    builder.addCase(loggedOut, () => initialState);
   },
 });
 

@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { DictEntry, OrganAreaEntry, OrganDetail, OrganLocation, OrganRow } from '../api/contract';
+import { cachesCleared, loggedOut } from './lifecycle';
 
 /** An institution as the list, the map or the detail gives it. */
 export type OrganRecord = OrganRow | OrganLocation;
@@ -66,6 +67,16 @@ const enOrganSlice = createSlice({
       },
       prepare: (list: OrganTypeEntry[]) => ({ payload: { list: asList(list) } }),
     },
+  },
+  extraReducers: (builder) => {
+    builder
+      // The location lists are loaded once, when the index page is created: they stay.
+      .addCase(cachesCleared, (state) => {
+        state.organDetailList = {};
+        state.organArea = [];
+        state.organType = [];
+      })
+      .addCase(loggedOut, () => initialState);
   },
 });
 

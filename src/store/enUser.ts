@@ -9,6 +9,7 @@ import {
 } from '../api';
 import type { Option } from '../utils/format';
 import type { AppDispatch, RootState } from './index';
+import { loggedOut } from './lifecycle';
 
 export type { AccountRecord, ElderRecord, PersonRecord } from '../api';
 
@@ -71,6 +72,10 @@ const enUserSlice = createSlice({
       },
       prepare: (data: AccountRecord) => ({ payload: { data } }),
     },
+  },
+  // The elders are the account's data: gone at logout, kept on a cache clear.
+  extraReducers: (builder) => {
+    builder.addCase(loggedOut, () => initialState);
   },
 });
 

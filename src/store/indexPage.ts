@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { FileRow, NewsRow } from '../api/contract';
+import { loggedOut } from './lifecycle';
 
 /** A banner picture, its path relative to the file prefix. */
 export type BannerEntry = FileRow;
@@ -27,6 +28,10 @@ const indexPageSlice = createSlice({
       },
       prepare: (list: BannerEntry[]) => ({ payload: { list: Array.isArray(list) ? list : [] } }),
     },
+  },
+  // News and banners are loaded when the index page is created, so a cache clear keeps them.
+  extraReducers: (builder) => {
+    builder.addCase(loggedOut, () => initialState);
   },
 });
 
