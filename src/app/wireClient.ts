@@ -1,6 +1,5 @@
 import { bindSession } from '../api';
-import { credential } from '../platform/credential';
-import { storage } from '../platform/storage';
+import { session } from '../session';
 import { store } from '../store';
 import { NavigationService } from './NavigationService';
 
@@ -9,7 +8,7 @@ export function wireClient(): void {
   bindSession({
     getToken: () => store.getState().app.token,
     onSessionExpired: async () => {
-      await Promise.all([storage.clear(), credential.clear()]).catch(() => undefined);
+      await session.clear().catch(() => undefined);
       NavigationService.goPage('Auth');
     },
   });

@@ -4,7 +4,7 @@ import { storage } from '../../platform/storage';
 import { createStore } from '../../store';
 import { updateLoginName, updateLoginPassword } from '../../store/app';
 import { updateBannerList, updateMsgList } from '../../store/indexPage';
-import { initFetch, readLoginPassword } from './initFetch';
+import { initFetch } from './initFetch';
 
 const elders = [
   { id: 11, serviceObjectDto: { id: 1, applyName: '张桂兰' } },
@@ -75,26 +75,5 @@ describe('initFetch', () => {
     });
     expect(state.enUser.userList).toEqual([]);
     expect(state.enOrgan.organLocationList).toEqual([]);
-  });
-});
-
-describe('readLoginPassword', () => {
-  it('moves a password left in plain storage to the credential store', async () => {
-    await storage.setItem('loginPassword', 'legacy1');
-    expect(await readLoginPassword()).toBe('legacy1');
-    expect(await storage.getItem('loginPassword')).toBeNull();
-    expect(await credential.get('loginPassword')).toBe('legacy1');
-  });
-
-  it('keeps the plain entry when the credential store refuses it, and still uses it', async () => {
-    await storage.setItem('loginPassword', 'legacy1');
-    jest.spyOn(credential, 'set').mockRejectedValue(new Error('keystore'));
-    expect(await readLoginPassword()).toBe('legacy1');
-    expect(await storage.getItem('loginPassword')).toBe('legacy1');
-  });
-
-  it('reads the credential store when plain storage holds nothing', async () => {
-    await credential.set('loginPassword', 'secret9');
-    expect(await readLoginPassword()).toBe('secret9');
   });
 });

@@ -1,39 +1,10 @@
 import { $http } from '../../api';
-import { credential } from '../../platform/credential';
-import { storage } from '../../platform/storage';
+import { session } from '../../session';
 import type { AppDispatch, RootState } from '../../store';
 import { fetchFilePre } from '../../store/app';
 import { updateOrganLocationList } from '../../store/enOrgan';
 import { updateUserList } from '../../store/enUser';
 import { updateBannerList, updateMsgList } from '../../store/indexPage';
-
-/** The saved password; an entry an older build left in plain storage is moved to the credential store first. */
-export async function readLoginPassword(): Promise<string> {
-  let stray: string | null = null;
-  try {
-    stray = await storage.getItem('loginPassword');
-    if (stray !== null) {
-      if (stray !== '') await credential.set('loginPassword', stray);
-      await storage.removeItem('loginPassword');
-    }
-  } catch {
-    // Kept where it was until the next read; still usable for this one.
-    if (stray) return stray;
-  }
-  try {
-    return (await credential.get('loginPassword')) ?? '';
-  } catch {
-    return stray ?? '';
-  }
-}
-
-async function readLoginName(): Promise<string> {
-  try {
-    return (await storage.getItem('loginName')) ?? '';
-  } catch {
-    return '';
-  }
-}
 
 export function fetchMsgAndBanner() {
   return async (dispatch: AppDispatch): Promise<void> => {
@@ -50,7 +21,7 @@ export function fetchMsgAndBanner() {
 
 export function fetchOldMenList() {
   return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
-    const [savedName, savedPassword] = await Promise.all([readLoginName(), readLoginPassword()]);
+    const [savedName, savedPassword] = await Promise.all([session.readLoginName(), session.readPassword()]);
     const { loginName, loginPassword } = getState().app;
     try {
       const list = await $http.GetUserList({

@@ -17,11 +17,11 @@ import { $http } from '../../api';
 import { PageFrame, PageHeader, PrimaryButton } from '../../components';
 import { colors } from '../../components/theme';
 import { notice } from '../../platform/notice';
+import { session } from '../../session';
 import { useAppDispatch } from '../../store';
 import { updateLoginName, updateLoginPassword, updateToken } from '../../store/app';
 import { encodeBase64 } from '../../utils/base64';
 import { scale } from '../../utils/scale';
-import { saveLogin } from './saveLogin';
 
 const background = require('../../assets/login/login_bg.png');
 const logo = require('../../assets/login/logo.png');
@@ -44,7 +44,7 @@ export function Login({ navigation }: Props) {
         { phone: encodeBase64(account), password: encodeBase64(password) },
         { loading: '登录中...' },
       );
-      await saveLogin(data, password);
+      await session.saveLogin(data, password);
       dispatch(updateToken(data.token));
       dispatch(updateLoginName(data.loginName));
       dispatch(updateLoginPassword(password));

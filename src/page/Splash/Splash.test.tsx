@@ -56,8 +56,18 @@ describe('Splash', () => {
     expect(store.getState().app).toMatchObject({ token: 'tk', loginName: '13800138000' });
   });
 
+  it('an unexpired login whose token is gone leads to the login', async () => {
+    // A browser that keeps secrets only for the page's life lost the token on reload.
+    await storage.multiSet({ tokenExpire: String(Date.now() + 3600_000), loginName: 'n' });
+    const { navigate, store } = await start();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(navigate).toHaveBeenCalledWith('Auth');
+    expect(store.getState().app.token).toBe('');
+  });
+
   it('跳过 leaves at once for the route decided so far and the timer no longer fires', async () => {
     await storage.multiSet({ tokenExpire: String(Date.now() + 3600_000), loginName: 'n' });
+    await credential.set('token', 'tk');
     const { navigate } = await start();
     fireEvent.press(screen.getByText('跳过'));
     expect(navigate).toHaveBeenCalledWith('App');

@@ -4,10 +4,10 @@ import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { session } from '../../session';
 import { useAppDispatch } from '../../store';
 import { updateLoginName, updateToken } from '../../store/app';
 import { scale } from '../../utils/scale';
-import { readValidLogin } from './checkLogin';
 
 export const SPLASH_MS = 2000;
 const SLIDE_MS = 3000;
@@ -31,7 +31,7 @@ export function Splash({ navigation }: Props) {
   useEffect(() => {
     timer.current = setTimeout(go, SPLASH_MS);
     const checkLogin = async () => {
-      const login = await readValidLogin();
+      const login = await session.readValidLogin();
       if (!login || left.current) return;
       dispatch(updateToken(login.token));
       dispatch(updateLoginName(login.loginName));
