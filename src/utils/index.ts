@@ -12,3 +12,5 @@ export {
   initialPagedState,
 } from './usePagedList';
 export type { PageResult, PagedState, FetchPage } from './usePagedList';
+export { getDistance, distanceKm, positionOf, markerPositionOf, applyFix } from './geo';
+export type { LatLng, FixState, FixOutcome } from './geo';
