@@ -124,6 +124,11 @@ describe('high-contrast palette', () => {
     'warning',
     'success',
     'tabInactive',
+    'allowanceBlue',
+    'auditPassed',
+    'auditRejected',
+    'stepTitle',
+    'buttonMuted',
   ] as const;
   const grounds = ['page', 'white', 'searchBg'] as const;
 

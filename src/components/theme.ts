@@ -29,6 +29,15 @@ export type Palette = {
   shadow: string;
   /** Press feedback on the accent. */
   rippleOnAccent: string;
+  /** Allowance: the upload buttons and the "waiting" review tag. */
+  allowanceBlue: string;
+  /** Allowance review tags: approved, rejected. */
+  auditPassed: string;
+  auditRejected: string;
+  /** Allowance progress: the step titles. */
+  stepTitle: string;
+  /** A secondary filled button ("暂存"). */
+  buttonMuted: string;
 };
 
 /** The app's own palette. */
@@ -54,6 +63,11 @@ export const defaultPalette: Palette = {
   scrim: 'rgba(0,0,0,0.45)',
   shadow: '#0a4a7a',
   rippleOnAccent: 'rgba(255,255,255,0.3)',
+  allowanceBlue: '#356df6',
+  auditPassed: '#7ed320',
+  auditRejected: '#faa441',
+  stepTitle: '#43a2f8',
+  buttonMuted: '#bfbfbf',
 };
 
 /**
@@ -75,6 +89,11 @@ export const highContrastPalette: Palette = {
   success: '#0a7a4e',
   tabInactive: '#5f5f64',
   scrim: 'rgba(0,0,0,0.7)',
+  allowanceBlue: '#2a5bd7',
+  auditPassed: '#3f7a0a',
+  auditRejected: '#a85a00',
+  stepTitle: '#0b63b5',
+  buttonMuted: '#6b6b6b',
 };
 
 /** Type scale in design units (750 across the window). */
