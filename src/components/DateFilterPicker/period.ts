@@ -1,0 +1,43 @@
+import { isDate, toCompactDay, toCompactMonth } from '../../utils/dateText';
+import type { PickerResult } from './pickerState';
+
+/** A list's period filter as the platform reads it. */
+export type Period =
+  { dateFlag: 1; searchDate: string } | { dateFlag: 2; searchDate: string; searchEndDate: string };
+
+/** This month, the lists' starting period. */
+export const currentMonth = (now: Date = new Date()): Period => ({
+  dateFlag: 1,
+  searchDate: toCompactMonth(now),
+});
+
+/**
+ * The period a period picker reports: one month, or a range of days taken in the order given.
+ * Anything not fully set is no choice (null).
+ */
+export function choosePeriod(result: PickerResult): Period | null {
+  try {
+    if (!Array.isArray(result)) return null;
+    if (result.length === 1 && isDate(result[0]))
+      return { dateFlag: 1, searchDate: toCompactMonth(result[0]) };
+    if (result.length === 2 && isDate(result[0]) && isDate(result[1])) {
+      return { dateFlag: 2, searchDate: toCompactDay(result[0]), searchEndDate: toCompactDay(result[1]) };
+    }
+  } catch {
+    // A date that cannot be written is no choice either.
+  }
+  return null;
+}
+
+/** The period's end field for a request: the last day of a range, the empty text otherwise. */
+export const endDateOf = (period: Period): string => (period.dateFlag === 2 ? period.searchEndDate : '');
+
+/** "本月" for this month, else the month ("YYYY-MM") or the range ("MM-DD至MM-DD"). */
+export function periodCaption(period: Period, now: Date = new Date()): string {
+  const d = period.searchDate;
+  if (period.dateFlag === 1) {
+    return d === toCompactMonth(now) ? '本月' : `${d.slice(0, 4)}-${d.slice(4, 6)}`;
+  }
+  const e = period.searchEndDate;
+  return `${d.slice(4, 6)}-${d.slice(6, 8)}至${e.slice(4, 6)}-${e.slice(6, 8)}`;
+}
