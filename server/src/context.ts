@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { AnswerOf, EndpointName } from '../../src/api/contract/index.js';
 import type { SessionAccount } from './auth.js';
 import type { DB } from './db.js';
 import type { FileStore } from './files.js';
@@ -23,21 +24,26 @@ export interface Ctx extends PublicCtx {
 
 type Input = 'body' | 'query' | 'multipart';
 
-/** One operation of the app's endpoint table, mounted under /app-rest. */
-export type Endpoint =
+type Answer<N extends EndpointName> = AnswerOf<N> | Promise<AnswerOf<N>>;
+
+/**
+ * One operation of the app's endpoint table, mounted under /app-rest, typed by its name(s) in the
+ * app's endpoint contract: an answer that disagrees with the rows the app reads fails the type check.
+ */
+export type Endpoint<N extends EndpointName = EndpointName> =
   | {
       method: 'post' | 'get';
       path: string;
       input?: Input;
       public: true;
-      handle(ctx: PublicCtx, raw: unknown): unknown;
+      handle(ctx: PublicCtx, raw: unknown): Answer<N>;
     }
   | {
       method: 'post' | 'get';
       path: string;
       input?: Input;
       public?: false;
-      handle(ctx: Ctx, raw: unknown): unknown;
+      handle(ctx: Ctx, raw: unknown): Answer<N>;
     };
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -1,3 +1,4 @@
+import type { BountyRecord } from '../../../src/api/contract/index.js';
 import { type ElderRow, boundElder, boundElderByCard, cardField } from '../access.js';
 import { PHONE_RULE } from '../auth.js';
 import type { Ctx, Endpoint } from '../context.js';
@@ -57,7 +58,7 @@ function storedForm(ctx: Ctx, elderId: number): { fields: FormFields; relationsh
   return row ? (JSON.parse(row.data) as { fields: FormFields; relationship: number }) : undefined;
 }
 
-function serviceObject(ctx: Ctx, e: ElderRow) {
+function serviceObject(ctx: Ctx, e: ElderRow): BountyRecord {
   const age = ageOn(e.birth_date, ctx.now);
   const stored = storedForm(ctx, e.id);
   const home = [e.family_county_name, e.family_street_name, e.family_village_name];
@@ -91,7 +92,7 @@ function serviceObject(ctx: Ctx, e: ElderRow) {
   };
 }
 
-const loadForm: Endpoint = {
+const loadForm: Endpoint<'initBountyFormData'> = {
   method: 'post',
   path: '/government/ownDetailZf',
   handle(ctx, raw) {
@@ -141,7 +142,7 @@ function checkPictures(ctx: Ctx, v: FormFields): void {
   }
 }
 
-const saveForm: Endpoint = {
+const saveForm: Endpoint<'PostBountyFormData'> = {
   method: 'post',
   path: '/government/storageSenior',
   handle(ctx, raw) {
@@ -175,7 +176,7 @@ const saveForm: Endpoint = {
   },
 };
 
-const applications: Endpoint = {
+const applications: Endpoint<'GetBountyBanShiList'> = {
   method: 'post',
   path: '/government/pagesHandleList',
   handle(ctx, raw) {
@@ -207,7 +208,7 @@ const applications: Endpoint = {
   },
 };
 
-const areaTree: Endpoint = {
+const areaTree: Endpoint<'GetAddrColData'> = {
   method: 'post',
   path: '/government/org/getOrgListByCode',
   handle(ctx, raw) {
@@ -225,7 +226,7 @@ const areaTree: Endpoint = {
   },
 };
 
-const dictionary: Endpoint = {
+const dictionary: Endpoint<'GetBountyKv'> = {
   method: 'get',
   path: '/government/commboDict',
   input: 'query',
@@ -235,7 +236,7 @@ const dictionary: Endpoint = {
   },
 };
 
-const upload: Endpoint = {
+const upload: Endpoint<'UploadImgBounty'> = {
   method: 'post',
   path: '/government/file/uploadFile',
   input: 'multipart',

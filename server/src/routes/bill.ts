@@ -3,7 +3,7 @@ import { type Endpoint, yuan } from '../context.js';
 import { parseInput } from '../validate.js';
 import { periodFilter } from './paging.js';
 
-const billInfo: Endpoint = {
+const billInfo: Endpoint<'GetBillInfo'> = {
   method: 'post',
   path: '/children/order/getAllAmount',
   handle(ctx, raw) {

@@ -36,7 +36,7 @@ function decoded(value: string, field: string): string {
   return text;
 }
 
-const login: Endpoint = {
+const login: Endpoint<'Login'> = {
   method: 'post',
   path: '/children/login',
   public: true,
@@ -68,7 +68,7 @@ const login: Endpoint = {
 
 const codeHash = (phone: string, code: string) => Buffer.from(sha256(`${phone}:${code}`), 'hex');
 
-const sendCode: Endpoint = {
+const sendCode: Endpoint<'GetVerCode'> = {
   method: 'post',
   path: '/children/sendCode',
   public: true,
@@ -108,7 +108,7 @@ function spendCode(ctx: PublicCtx, phone: string, code: string): void {
   ctx.db.prepare('DELETE FROM ver_codes WHERE phone = ?').run(phone);
 }
 
-const resetPassword: Endpoint = {
+const resetPassword: Endpoint<'PostResetPwd'> = {
   method: 'post',
   path: '/children/resetPwd',
   public: true,
@@ -137,7 +137,7 @@ const resetPassword: Endpoint = {
   },
 };
 
-const changePassword: Endpoint = {
+const changePassword: Endpoint<'PostModPwd'> = {
   method: 'post',
   path: '/children/changePwd',
   async handle(ctx, raw) {
@@ -172,7 +172,7 @@ export function downloadAddress(ctx: { settings: Services['settings']; publicUrl
   return ctx.settings.downloadUrl || `${ctx.publicUrl}/download`;
 }
 
-const version: Endpoint = {
+const version: Endpoint<'GetVersion'> = {
   method: 'post',
   path: '/children/getVersion',
   handle(ctx) {
@@ -181,7 +181,7 @@ const version: Endpoint = {
   },
 };
 
-const filePrefix: Endpoint = {
+const filePrefix: Endpoint<'GetFilePre'> = {
   method: 'post',
   path: '/children/mh/getFilePrefix',
   handle(ctx) {
@@ -189,7 +189,7 @@ const filePrefix: Endpoint = {
   },
 };
 
-const dictionary: Endpoint = {
+const dictionary: Endpoint<'GetKV' | 'GetServiceType'> = {
   method: 'post',
   path: '/children/dictList.do',
   handle(ctx, raw) {
@@ -237,7 +237,7 @@ export async function receivePicture(ctx: Ctx) {
   return { id: stored.id, filePath: stored.path, fileName: stored.name };
 }
 
-const uploadPicture: Endpoint = {
+const uploadPicture: Endpoint<'UploadImg'> = {
   method: 'post',
   path: '/file/uploadFile',
   input: 'multipart',

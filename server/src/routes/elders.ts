@@ -1,3 +1,4 @@
+import type { AccountRecord, ElderRecord, PersonRecord } from '../../../src/api/contract/index.js';
 import { type ElderRow, boundElderByCard, cardField } from '../access.js';
 import { normalizePhone, verifyPassword } from '../auth.js';
 import { type Ctx, type Endpoint, yuan } from '../context.js';
@@ -17,11 +18,11 @@ interface SeniorDetailRow {
   finally_grade_txt: string;
 }
 
-export function accountRecord(e: ElderRow) {
+export function accountRecord(e: ElderRow): AccountRecord {
   return { id: e.id, serviceObjectId: e.id, availableAmount: yuan(e.balance_cents) };
 }
 
-export function personRecord(e: ElderRow, now: number) {
+export function personRecord(e: ElderRow, now: number): PersonRecord {
   const age = ageOn(e.birth_date, now);
   return {
     id: e.id,
@@ -55,7 +56,7 @@ export function personRecord(e: ElderRow, now: number) {
   };
 }
 
-function elderRecord(ctx: Ctx, bindingId: number, e: ElderRow) {
+function elderRecord(ctx: Ctx, bindingId: number, e: ElderRow): ElderRecord {
   const d = ctx.db.prepare('SELECT * FROM senior_details WHERE elder_id = ?').get(e.id) as
     SeniorDetailRow | undefined;
   return {
@@ -79,7 +80,7 @@ function elderRecord(ctx: Ctx, bindingId: number, e: ElderRow) {
   };
 }
 
-const userList: Endpoint = {
+const userList: Endpoint<'GetUserList'> = {
   method: 'post',
   path: '/children/getServiceObjectList',
   async handle(ctx, raw) {
@@ -101,7 +102,7 @@ const userList: Endpoint = {
   },
 };
 
-const accountInfo: Endpoint = {
+const accountInfo: Endpoint<'GetUserAccountInfo'> = {
   method: 'post',
   path: '/children/order/getAccountDetail',
   handle(ctx, raw) {

@@ -1,3 +1,4 @@
+import type { ComplaintRow } from '../../../src/api/contract/index.js';
 import { elderField, listedElder, orderNoField, ownOrderId } from '../access.js';
 import type { Ctx, Endpoint } from '../context.js';
 import { COMPLAINT_REASONS, MAX_FEEDBACK_PHOTOS, MAX_FEEDBACK_TEXT, REASON_TEXT } from '../domain.js';
@@ -21,7 +22,7 @@ function feedbackText(value: string, what: string): string {
   return value;
 }
 
-const evaluate: Endpoint = {
+const evaluate: Endpoint<'PostOrderPj'> = {
   method: 'post',
   path: '/children/order/evaluateOrder',
   handle(ctx, raw) {
@@ -54,7 +55,7 @@ const evaluate: Endpoint = {
   },
 };
 
-const complain: Endpoint = {
+const complain: Endpoint<'PostOrderTs'> = {
   method: 'post',
   path: '/children/order/complaintOrder',
   handle(ctx, raw) {
@@ -104,7 +105,7 @@ interface ComplaintJoin {
   is_true: number | null;
 }
 
-const listComplaints: Endpoint = {
+const listComplaints: Endpoint<'GetOrderTsList'> = {
   method: 'post',
   path: '/children/order/pageComplaintOrder',
   handle(ctx, raw) {
@@ -147,7 +148,7 @@ const listComplaints: Endpoint = {
       sql += " AND instr(coalesce(w.user_name, ''), ?) > 0";
       params.push(q.complaintServiceUserName);
     }
-    return pageOf<ComplaintJoin>(
+    return pageOf<ComplaintJoin, ComplaintRow>(
       ctx.db,
       sql,
       ' ORDER BY c.complaint_date DESC, c.id DESC',

@@ -1,3 +1,8 @@
+import type {
+  FileRow,
+  InformationRow as InformationRecord,
+  TreeId,
+} from '../../../src/api/contract/index.js';
 import type { Ctx, Endpoint } from '../context.js';
 import { ACTIVITIES, MESSAGES } from '../domain.js';
 import { AppError } from '../envelope.js';
@@ -20,13 +25,13 @@ function pictures(ctx: Ctx, informationId: number) {
       `SELECT f.id, f.path AS fileUrl FROM information_files x JOIN files f ON f.id = x.file_id
         WHERE x.information_id = ? ORDER BY x.sort`,
     )
-    .all(informationId) as { id: number; fileUrl: string }[];
+    .all(informationId) as FileRow[];
 }
 
-function record(ctx: Ctx, row: InformationRow) {
+function record(ctx: Ctx, row: InformationRow): InformationRecord {
   return {
     id: row.id,
-    treeId: row.tree_id,
+    treeId: row.tree_id as TreeId,
     title: row.title,
     publishDate: row.publish_date,
     content: row.content,
@@ -34,7 +39,7 @@ function record(ctx: Ctx, row: InformationRow) {
   };
 }
 
-const page: Endpoint = {
+const page: Endpoint<'GetActiveList' | 'GetMsgList'> = {
   method: 'post',
   path: '/children/mh/pageInformation',
   handle(ctx, raw) {
@@ -48,13 +53,18 @@ const page: Endpoint = {
       sql += ' AND instr(title, ?) > 0';
       params.push(q.title);
     }
-    return pageOf<InformationRow>(ctx.db, sql, ' ORDER BY publish_date DESC, id DESC', params, q, (r) =>
-      record(ctx, r),
+    return pageOf<InformationRow, InformationRecord>(
+      ctx.db,
+      sql,
+      ' ORDER BY publish_date DESC, id DESC',
+      params,
+      q,
+      (r) => record(ctx, r),
     );
   },
 };
 
-const detail: Endpoint = {
+const detail: Endpoint<'GetActiveDetail' | 'GetMsgDetail'> = {
   method: 'post',
   path: '/children/mh/getInformationDetail',
   handle(ctx, raw) {
@@ -67,7 +77,7 @@ const detail: Endpoint = {
   },
 };
 
-const bannerAndNews: Endpoint = {
+const bannerAndNews: Endpoint<'GetMsgAndBanner'> = {
   method: 'post',
   path: '/children/mh/getAdvertiseAndMessage',
   handle(ctx) {

@@ -1,3 +1,4 @@
+import type { FileRow, OrganRow } from '../../../src/api/contract/index.js';
 import { type Ctx, type Endpoint, yuanNumber } from '../context.js';
 import { AppError } from '../envelope.js';
 import { f, parseInput } from '../validate.js';
@@ -31,14 +32,14 @@ function pictures(ctx: Ctx, institutionId: number) {
       `SELECT f.id, f.path AS fileUrl FROM institution_files x JOIN files f ON f.id = x.file_id
         WHERE x.institution_id = ? ORDER BY x.sort`,
     )
-    .all(institutionId) as { id: number; fileUrl: string }[];
+    .all(institutionId) as FileRow[];
 }
 
 /** The position, left out when the platform has none. */
 const position = (i: InstitutionRow) =>
   i.longitude === null || i.latitude === null ? {} : { longitude: i.longitude, latitude: i.latitude };
 
-function institutionRecord(ctx: Ctx, i: InstitutionRow) {
+function institutionRecord(ctx: Ctx, i: InstitutionRow): OrganRow {
   return {
     id: i.id,
     institutionName: i.name,
@@ -55,7 +56,7 @@ function institutionRecord(ctx: Ctx, i: InstitutionRow) {
   };
 }
 
-const projects: Endpoint = {
+const projects: Endpoint<'GetServiceTypeSub'> = {
   method: 'post',
   path: '/children/order/getServiceProjectList',
   handle(ctx, raw) {
@@ -91,7 +92,7 @@ const projects: Endpoint = {
   },
 };
 
-const serviceInstitutions: Endpoint = {
+const serviceInstitutions: Endpoint<'GetServiceOrganList'> = {
   method: 'post',
   path: '/children/order/getOrgInfoList',
   handle(ctx, raw) {
@@ -115,7 +116,7 @@ const serviceInstitutions: Endpoint = {
   },
 };
 
-const workers: Endpoint = {
+const workers: Endpoint<'GetOrganMen'> = {
   method: 'post',
   path: '/children/order/getServiceUserList',
   handle(ctx, raw) {
@@ -144,7 +145,7 @@ const workers: Endpoint = {
   },
 };
 
-const areas: Endpoint = {
+const areas: Endpoint<'GetOrganArea'> = {
   method: 'post',
   path: '/children/mh/getAreaList',
   handle(ctx, raw) {
@@ -156,7 +157,7 @@ const areas: Endpoint = {
   },
 };
 
-const institutionPage: Endpoint = {
+const institutionPage: Endpoint<'GetOrganList'> = {
   method: 'post',
   path: '/children/mh/pageInstitution',
   handle(ctx, raw) {
@@ -179,13 +180,18 @@ const institutionPage: Endpoint = {
       where += ' AND (i.area_id = ? OR a.parent_id = ?)';
       params.push(q.areaId, q.areaId);
     }
-    return pageOf<InstitutionRow>(ctx.db, INSTITUTION_SELECT + where, ' ORDER BY i.id', params, q, (i) =>
-      institutionRecord(ctx, i),
+    return pageOf<InstitutionRow, OrganRow>(
+      ctx.db,
+      INSTITUTION_SELECT + where,
+      ' ORDER BY i.id',
+      params,
+      q,
+      (i) => institutionRecord(ctx, i),
     );
   },
 };
 
-const institutionDetail: Endpoint = {
+const institutionDetail: Endpoint<'GetOrganDetail'> = {
   method: 'post',
   path: '/children/mh/getInstitutionDetail',
   handle(ctx, raw) {
@@ -197,7 +203,7 @@ const institutionDetail: Endpoint = {
   },
 };
 
-const institutionLocations: Endpoint = {
+const institutionLocations: Endpoint<'GetOrganLocation'> = {
   method: 'post',
   path: '/children/mh/listInstitution',
   handle(ctx) {

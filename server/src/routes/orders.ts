@@ -1,3 +1,4 @@
+import type { OrderDetail, OrderRow } from '../../../src/api/contract/index.js';
 import { boundElder, elderField, listedElder, orderNoField, ownOrderId } from '../access.js';
 import { type Ctx, type Endpoint, yuan, yuanNumber } from '../context.js';
 import { COMPLAINABLE_STATES, ORDER_STATES, PAY_TYPE_TEXT, REASON_TEXT, STATE_TEXT } from '../domain.js';
@@ -67,7 +68,7 @@ const ORDER_SELECT = `
 
 const amountText = (o: OrderJoin) => (o.amount_cents === null ? '' : yuan(o.amount_cents));
 
-function orderRow(o: OrderJoin) {
+function orderRow(o: OrderJoin): OrderRow {
   return {
     id: o.id,
     orderId: o.order_no,
@@ -99,7 +100,7 @@ function orderRow(o: OrderJoin) {
   };
 }
 
-function orderDetail(o: OrderJoin) {
+function orderDetail(o: OrderJoin): OrderDetail {
   return {
     ...orderRow(o),
     actualStartTime: o.start_time,
@@ -128,7 +129,7 @@ function loadOrder(ctx: Ctx, id: number): OrderJoin {
   return ctx.db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(id) as OrderJoin;
 }
 
-const listOrders: Endpoint = {
+const listOrders: Endpoint<'GetOrderList'> = {
   method: 'post',
   path: '/children/order/pageOrder',
   handle(ctx, raw) {
@@ -170,7 +171,7 @@ const listOrders: Endpoint = {
     if (q.isComplaint === 1) where += ` AND c.id IS NULL AND o.status IN (${COMPLAINABLE_STATES.join(',')})`;
     if (q.isComplaint === 2) where += ' AND c.id IS NOT NULL';
 
-    return pageOf<OrderJoin>(
+    return pageOf<OrderJoin, OrderRow>(
       ctx.db,
       ORDER_SELECT + where,
       ' ORDER BY o.create_time DESC, o.id DESC',
@@ -181,7 +182,7 @@ const listOrders: Endpoint = {
   },
 };
 
-const orderCounts: Endpoint = {
+const orderCounts: Endpoint<'GetOrderNums'> = {
   method: 'post',
   path: '/children/order/getOrderCount',
   handle(ctx, raw) {
@@ -202,7 +203,7 @@ const orderCounts: Endpoint = {
   },
 };
 
-const orderDetailEndpoint: Endpoint = {
+const orderDetailEndpoint: Endpoint<'GetOrderDetail'> = {
   method: 'post',
   path: '/children/order/orderDetail',
   handle(ctx, raw) {
@@ -217,7 +218,7 @@ interface ProjectOffer {
   pay_type: number;
 }
 
-const createOrder: Endpoint = {
+const createOrder: Endpoint<'CreateOrder'> = {
   method: 'post',
   path: '/children/order/saveOrder',
   handle(ctx, raw) {

@@ -1,3 +1,4 @@
+import type { Page } from '../../../src/api/contract/index.js';
 import type { DB } from '../db.js';
 import { f, parseInput } from '../validate.js';
 
@@ -9,14 +10,14 @@ export const pageFields = {
 };
 
 /** One page of a query: `result` (the page's rows) and `totalCount` (all matching rows). */
-export function pageOf<Row>(
+export function pageOf<Row, Out>(
   db: DB,
   select: string,
   orderBy: string,
   params: (string | number)[],
   page: { currentPageNo: number; pageSize: number },
-  toRow: (row: Row) => unknown,
-): { result: unknown[]; totalCount: number } {
+  toRow: (row: Row) => Out,
+): Page<Out> {
   const { n } = db.prepare(`SELECT COUNT(*) AS n FROM (${select})`).get(...params) as { n: number };
   const offset = (page.currentPageNo - 1) * page.pageSize;
   const rows =
