@@ -2,17 +2,21 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import app from './app';
+import enOrder from './enOrder';
 import enOrgan from './enOrgan';
+import enService from './enService';
 import enUser from './enUser';
 import indexPage from './indexPage';
+import orderCreate from './orderCreate';
 
 // Entity slices are registered together; the session and screen slices beside them.
-const entities = { enUser, enOrgan };
+const entities = { enUser, enOrgan, enService, enOrder };
 
 export const rootReducer = combineReducers({
   ...entities,
   app,
   indexPage,
+  orderCreate,
 });
 
 export function createStore() {
