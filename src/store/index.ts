@@ -2,6 +2,7 @@ import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import app from './app';
+import enBounty from './enBounty';
 import enOrder from './enOrder';
 import enOrgan from './enOrgan';
 import enService from './enService';
@@ -10,7 +11,7 @@ import indexPage from './indexPage';
 import orderCreate from './orderCreate';
 
 // Entity slices are registered together; the session and screen slices beside them.
-const entities = { enUser, enOrgan, enService, enOrder };
+const entities = { enUser, enOrgan, enService, enOrder, enBounty };
 
 export const rootReducer = combineReducers({
   ...entities,
