@@ -38,6 +38,8 @@ export type Palette = {
   stepTitle: string;
   /** A secondary filled button ("暂存"). */
   buttonMuted: string;
+  /** Under the map where no tiles are drawn: calm, so pins and the user's dot stand out. */
+  mapBg: string;
 };
 
 /** The app's own palette. */
@@ -68,6 +70,7 @@ export const defaultPalette: Palette = {
   auditRejected: '#faa441',
   stepTitle: '#43a2f8',
   buttonMuted: '#bfbfbf',
+  mapBg: '#e4ecf2',
 };
 
 /**
