@@ -42,3 +42,10 @@ function readDevFontScale(): number {
 }
 
 export const devFontScale: number = readDevFontScale();
+
+/**
+ * Map tiles (`EXPO_PUBLIC_MAP_TILE_URL`, a `{z}/{x}/{y}` address) and their credit line
+ * (`EXPO_PUBLIC_MAP_TILE_ATTRIBUTION`). With no address the browser's map draws no tiles.
+ */
+export const mapTileUrl: string = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
+export const mapTileAttribution: string = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? '';
