@@ -1,6 +1,7 @@
-import { createAction, createReducer } from '@reduxjs/toolkit';
+import { createAction, createReducer, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { Code } from '../api/contract';
+import type { ApiClient, BountyDictEntry, Code, DictRequest, RequestOptions } from '../api';
+import { notice } from '../platform/notice';
 import { cachesCleared, loggedOut } from './lifecycle';
 
 /** A dictionary entry as the allowance form's choosers take it. */
@@ -34,3 +35,40 @@ export default createReducer(initialState, (builder) => {
     .addCase(cachesCleared, () => initialState)
     .addCase(loggedOut, () => initialState);
 });
+
+type Dispatch = (action: PayloadAction<BountyOption[]>) => unknown;
+type Extra = { api: ApiClient };
+
+export const toBountyOptions = (entries: unknown): BountyOption[] =>
+  Array.isArray(entries)
+    ? (entries as BountyDictEntry[]).map((entry) => ({ label: entry.text, value: entry.value }))
+    : [];
+
+const failText = (error: unknown): string => {
+  const result = (error as { result?: unknown } | null)?.result;
+  return typeof result === 'string' && result ? result : '网络错误';
+};
+
+function fetchDictionary(update: (options: BountyOption[]) => PayloadAction<BountyOption[]>) {
+  return (request: DictRequest, options?: RequestOptions) =>
+    async (
+      dispatch: Dispatch,
+      _getState: unknown,
+      { api }: Extra,
+    ): Promise<BountyDictEntry[] | undefined> => {
+      try {
+        const answer = await api.GetBountyKv(request, options);
+        dispatch(update(toBountyOptions(answer)));
+        return answer;
+      } catch (error) {
+        // Dispatched without anyone waiting on it, so it tells the user itself; it never rejects.
+        notice.fail(failText(error));
+        return undefined;
+      }
+    };
+}
+
+/** The sex dictionary ("XB") into `bountyXbList`. */
+export const fetchBountyXbList = fetchDictionary(updateBountyXb);
+/** The relationship dictionary ("RELATIONSHIP") into `bountyGxList`. */
+export const fetchBountyGxList = fetchDictionary(updateBountyGx);
