@@ -16,6 +16,8 @@ export type Palette = {
   /** Underlines of text fields. */
   inputLine: string;
   danger: string;
+  /** Marks what is still missing ("未评价", "未投诉"). */
+  missing: string;
   warning: string;
   success: string;
   searchBg: string;
@@ -56,6 +58,7 @@ export const defaultPalette: Palette = {
   border: '#eee',
   inputLine: '#d9d9d9',
   danger: '#ff4d4f',
+  missing: '#d52b2a',
   warning: '#ff9f43',
   success: '#36c98e',
   searchBg: '#f5faff',
@@ -88,6 +91,7 @@ export const highContrastPalette: Palette = {
   border: '#8a8a8a',
   inputLine: '#767676',
   danger: '#c62828',
+  missing: '#b71c1c',
   warning: '#b84d00',
   success: '#0a7a4e',
   tabInactive: '#5f5f64',
