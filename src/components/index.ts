@@ -9,6 +9,7 @@ export { Avatar } from './Avatar';
 export { SearchBox } from './SearchBox';
 export { StarRate } from './StarRate';
 export { StackPage } from './StackPage';
+export { LabeledField } from './LabeledField';
 export { TabPage } from './TabPage';
 export { OptionPicker, type PickedValue } from './OptionPicker';
 export { colors, font, spacing, MIN_TOUCH, LINE_RATIO, createTheme, defaultTheme } from './theme';

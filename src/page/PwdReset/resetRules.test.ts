@@ -18,18 +18,16 @@ describe('filterPhone', () => {
 describe('refusal window', () => {
   const now = 1_700_000_000_000;
 
-  it('stores the end of the wait as whole milliseconds in digits', () => {
-    expect(refusalUntil(now, 60)).toBe('1700000060000');
+  it('ends the wait a whole number of milliseconds later', () => {
+    expect(refusalUntil(now, 60)).toBe(1_700_000_060_000);
+    expect(refusalUntil(now + 0.4, 1)).toBe(1_700_000_001_000);
   });
 
   it.each([
     [null, false],
-    [undefined, false],
-    ['', false],
-    ['not a time', false],
-    [String(now - 1), false],
-    [String(now), false],
-    [String(now + 1), true],
+    [now - 1, false],
+    [now, false],
+    [now + 1, true],
     [refusalUntil(now, 60), true],
   ])('stored %p refuses at now: %p', (stored, refused) => {
     expect(isCodeRefused(stored, now)).toBe(refused);

@@ -1,0 +1,184 @@
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { $http } from '../../api';
+import { LabeledField, LINE_RATIO, makeStyles, PrimaryButton, StackPage } from '../../components';
+import { notice } from '../../platform/notice';
+import { session } from '../../session';
+import { encodeBase64 } from '../../utils/base64';
+import { scale } from '../../utils/scale';
+import {
+  CODE_WAIT_SECONDS,
+  checkPhone,
+  checkResetForm,
+  filterPhone,
+  isCodeRefused,
+  refusalUntil,
+} from './resetRules';
+import { useCountDown } from './useCountDown';
+
+export const LEAVE_AFTER_MS = 1500;
+
+type Props = {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack'>;
+  route: Pick<RouteProp<{ PwdReset: { from?: string } | undefined }, 'PwdReset'>, 'params'>;
+};
+
+/** One screen for the reset from the change screen (`PwdReset`) and from the login (`PwdReset1`). */
+export function PwdReset({ navigation, route }: Props) {
+  const styles = useStyles();
+  const from = route.params?.from;
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [pwd3, setPwd3] = useState('');
+  const [pwd3Secure, setPwd3Secure] = useState(true);
+  const { second, showCountDown, start } = useCountDown();
+  // The window this screen has opened; it refuses at once, before the stored copy is written.
+  const refusedUntil = useRef<number | null>(null);
+  const busy = useRef(false);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
+    },
+    [],
+  );
+
+  const handleBackPress = () => {
+    if (from) navigation.navigate(from);
+    else navigation.goBack();
+  };
+
+  const readRefusal = async (): Promise<number | null> => {
+    const stored = await session.getPwdResetSec();
+    const here = refusedUntil.current;
+    if (stored === null) return here;
+    return here === null ? stored : Math.max(stored, here);
+  };
+
+  const handleCountDown = async (seconds: number = second) => {
+    if (isCodeRefused(await readRefusal(), Date.now())) {
+      notice.fail('获取验证码太频繁', 1.2);
+      return;
+    }
+    const until = refusalUntil(Date.now(), seconds);
+    refusedUntil.current = until;
+    start(seconds);
+    try {
+      await session.setPwdResetSec(until);
+    } catch {
+      // This screen still refuses; only a later one would not know.
+    }
+  };
+
+  const handleGetCode = async () => {
+    if (isCodeRefused(await readRefusal(), Date.now())) {
+      notice.fail('获取验证码太频繁', 1.1);
+      return;
+    }
+    const failure = checkPhone(phone);
+    if (failure) {
+      notice.fail(failure, 1.1);
+      return;
+    }
+    try {
+      await $http.GetVerCode({ phone }, { loading: '获取验证码...' });
+    } catch {
+      return;
+    }
+    notice.success('短信验证码已发送，请注意查收', 1.2);
+    await handleCountDown(CODE_WAIT_SECONDS);
+  };
+
+  const handleSubmit = async () => {
+    if (busy.current) return;
+    const failure = checkResetForm(phone, code, pwd3);
+    if (failure) {
+      notice.fail(failure, 1.2);
+      return;
+    }
+    busy.current = true;
+    try {
+      await $http.PostResetPwd(
+        { phone, msgCode: code, password: encodeBase64(pwd3) },
+        { loading: '操作中...' },
+      );
+    } catch {
+      busy.current = false;
+      return;
+    }
+    notice.success('密码重置成功', 1.5);
+    leaveTimer.current = setTimeout(handleBackPress, LEAVE_AFTER_MS);
+  };
+
+  const codeEnd = showCountDown ? (
+    <Text style={styles.countDown} accessibilityLiveRegion="polite" testID="pwd_reset.count_down">
+      {second}秒后重新发送
+    </Text>
+  ) : (
+    <View style={styles.codeButton}>
+      <PrimaryButton
+        title="获取验证码"
+        onClick={handleGetCode}
+        height={50}
+        fontSize={24}
+        borderRadius={8}
+        testID="pwd_reset.get_code"
+      />
+    </View>
+  );
+
+  return (
+    <StackPage title="重置密码" navigation={navigation} onBack={handleBackPress}>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.form}>
+          <LabeledField
+            label="手机号:"
+            value={phone}
+            onChangeText={(text) => setPhone(filterPhone(text))}
+            placeholder="请输入注册手机号"
+            keyboardType="number-pad"
+            testID="pwd_reset.phone"
+          />
+          <LabeledField
+            label="验证码:"
+            value={code}
+            onChangeText={setCode}
+            placeholder="请输入短信验证码"
+            keyboardType="number-pad"
+            end={codeEnd}
+            testID="pwd_reset.code"
+          />
+          <LabeledField
+            label="新密码:"
+            value={pwd3}
+            onChangeText={setPwd3}
+            placeholder="支持6-20位数字、大小写字母"
+            secure={pwd3Secure}
+            onToggleSecure={() => setPwd3Secure((on) => !on)}
+            testID="pwd_reset.pwd3"
+          />
+        </View>
+        <View style={styles.submit}>
+          <PrimaryButton title="确认修改" onClick={handleSubmit} testID="pwd_reset.submit" />
+        </View>
+      </ScrollView>
+    </StackPage>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { paddingBottom: t.spacing.xxxl },
+    form: { marginTop: t.spacing.xl },
+    codeButton: { minWidth: scale(160) },
+    countDown: {
+      fontSize: t.font.caption,
+      lineHeight: t.font.caption * LINE_RATIO,
+      color: t.colors.textSecondary,
+    },
+    submit: { marginTop: t.spacing.xxxl * 2, marginHorizontal: t.spacing.xxxl },
+  }),
+);
