@@ -1,0 +1,183 @@
+import Icon from '@ant-design/react-native/lib/icon';
+import DatePickerView from '@ant-design/react-native/lib/date-picker-view';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '../../utils/scale';
+import { BottomSheet } from '../BottomSheet';
+import { LINE_RATIO, MIN_TOUCH } from '../theme';
+import { makeStyles, useTheme } from '../ThemeProvider';
+import type { DateFilterPickerProps } from './DateFilterPicker';
+import {
+  endChosen,
+  initialPickerState,
+  MODE_NAME,
+  modeSwitched,
+  pickerResult,
+  wheelTurned,
+  type WheelMode,
+} from './pickerState';
+
+const PRECISION: Record<WheelMode, 'month' | 'day' | 'minute'> = {
+  month: 'month',
+  date: 'day',
+  datetime: 'minute',
+};
+
+const noop = () => {};
+
+/** The sheet itself, with the date wheels; loaded the first time a picker opens. */
+export default function DateFilterSheet({
+  visible = false,
+  type = 2,
+  title = '',
+  mode,
+  minDate,
+  maxDate,
+  onCancel = noop,
+  onOk = noop,
+  onCloseModal = noop,
+  testID = 'date_picker',
+}: DateFilterPickerProps) {
+  const styles = useStyles();
+  const t = useTheme();
+  // Kept while the caller's screen stands, so a reopened picker shows the earlier choice.
+  const [state, setState] = useState(() => initialPickerState(mode ?? (type === 1 ? 'datetime' : 'month')));
+  const dayMode = type === 2 && state.mode === 'date';
+
+  const end = (idx: 1 | 2, text: string, placeholder: string) => (
+    <Pressable
+      onPress={() => setState((s) => endChosen(s, idx))}
+      accessibilityRole="button"
+      accessibilityLabel={text || placeholder}
+      accessibilityState={{ selected: state.resIdx === idx }}
+      testID={`${testID}.${idx === 1 ? 'start' : 'end'}`}
+      style={styles.endButton}
+    >
+      <Text style={[styles.result, state.resIdx === idx ? styles.current : styles.other]}>
+        {text || placeholder}
+      </Text>
+    </Pressable>
+  );
+
+  return (
+    <BottomSheet visible={visible} onCloseModal={onCloseModal} label={title || '选择日期'} testID={testID}>
+      <View style={styles.head}>
+        <Pressable
+          onPress={onCancel}
+          accessibilityRole="button"
+          style={styles.headButton}
+          testID={`${testID}.cancel`}
+        >
+          <Text style={styles.headText}>取消</Text>
+        </Pressable>
+        {type === 1 ? (
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+        ) : (
+          <Pressable
+            onPress={() => setState(modeSwitched)}
+            accessibilityRole="button"
+            accessibilityLabel={`${MODE_NAME[state.mode]}，点按切换`}
+            style={styles.switch}
+            testID={`${testID}.mode`}
+          >
+            <Text style={styles.switchText}>{MODE_NAME[state.mode]}</Text>
+            <Icon
+              name="swap"
+              size={scale(32)}
+              color={t.colors.accent}
+              {...({ allowFontScaling: false } as object)}
+            />
+          </Pressable>
+        )}
+        <Pressable
+          onPress={() => onOk(pickerResult(state, type))}
+          accessibilityRole="button"
+          style={styles.headButton}
+          testID={`${testID}.ok`}
+        >
+          <Text style={styles.headText}>确定</Text>
+        </Pressable>
+      </View>
+      <View style={styles.resultLine}>
+        {dayMode ? (
+          <>
+            {end(1, state.timeStart, '开始日期')}
+            <Text style={styles.to}>至</Text>
+            {end(2, state.timeEnd, '结束日期')}
+          </>
+        ) : (
+          <Text style={[styles.result, styles.current, styles.single]} testID={`${testID}.value`}>
+            {state.timeM}
+          </Text>
+        )}
+      </View>
+      <DatePickerView
+        key={state.mode}
+        precision={type === 1 ? PRECISION.datetime : PRECISION[state.mode]}
+        value={state.value ?? undefined}
+        minDate={minDate}
+        maxDate={maxDate}
+        onChange={(value: Date) => setState((s) => wheelTurned(s, type, value))}
+        style={styles.wheel}
+      />
+    </BottomSheet>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    head: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      minHeight: Math.max(MIN_TOUCH, scale(90)),
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
+    },
+    headButton: {
+      minWidth: MIN_TOUCH + 16,
+      minHeight: MIN_TOUCH,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    headText: { color: t.colors.accent, fontSize: t.font.subtitle, lineHeight: t.font.subtitle * LINE_RATIO },
+    title: { flex: 1, textAlign: 'center', color: t.colors.text, fontSize: t.font.subtitle },
+    switch: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: MIN_TOUCH,
+      paddingHorizontal: t.spacing.md,
+      gap: t.spacing.xs,
+    },
+    switchText: {
+      color: t.colors.accent,
+      fontSize: t.font.subtitle,
+      lineHeight: t.font.subtitle * LINE_RATIO,
+    },
+    resultLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexWrap: 'wrap',
+      minHeight: Math.max(MIN_TOUCH, scale(90)),
+      paddingHorizontal: t.spacing.xl,
+    },
+    endButton: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: t.spacing.md },
+    result: {
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      minWidth: scale(180),
+      textAlign: 'center',
+      borderBottomWidth: 2,
+      color: t.colors.text,
+    },
+    single: { minHeight: t.font.body * LINE_RATIO },
+    current: { borderBottomColor: t.colors.accent },
+    other: { borderBottomColor: t.colors.border, color: t.colors.textMuted },
+    to: { color: t.colors.textSecondary, fontSize: t.font.body, marginHorizontal: t.spacing.xs },
+    wheel: { flex: 1 },
+  }),
+);
