@@ -14,3 +14,4 @@ export {
 export type { PageResult, PagedState, FetchPage } from './usePagedList';
 export { getDistance, distanceKm, positionOf, markerPositionOf, applyFix } from './geo';
 export type { LatLng, FixState, FixOutcome } from './geo';
+export { requestMapPermission } from './requestMapPermission';
