@@ -1,7 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { $http } from '../api';
-import type { AppDispatch } from './index';
+import type { AppThunk } from './index';
 import { loggedOut } from './lifecycle';
 
 export type AppState = {
@@ -58,10 +57,10 @@ export const {
 export const FETCH_FILE_PRE = 'app/fetch_file_pre';
 
 /** Loads the picture address prefix once; a failure keeps the old value (the client has told the user). */
-export function fetchFilePre() {
-  return async (dispatch: AppDispatch): Promise<void> => {
+export function fetchFilePre(): AppThunk {
+  return async (dispatch, _getState, { api }) => {
     try {
-      const data = await $http.GetFilePre();
+      const data = await api.GetFilePre();
       dispatch(updateFilePre(typeof data === 'string' ? data : ''));
     } catch {
       // Shown by the client already.

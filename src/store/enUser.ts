@@ -1,14 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import {
-  $http,
-  type AccountInfoBody,
-  type AccountRecord,
-  type ElderRecord,
-  type RequestOptions,
-} from '../api';
+import type { AccountInfoBody, AccountRecord, ElderRecord, RequestOptions } from '../api';
 import type { Option } from '../utils/format';
-import type { AppDispatch, RootState } from './index';
+import type { AppThunk } from './index';
 import { loggedOut } from './lifecycle';
 
 export type { AccountRecord, ElderRecord, PersonRecord } from '../api';
@@ -86,10 +80,10 @@ export const {
 } = enUserSlice.actions;
 
 /** Refreshes the chosen elder's balance; a failure changes nothing (the client has told the user). */
-export function updateUserAccount(body: AccountInfoBody, options?: RequestOptions) {
-  return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+export function updateUserAccount(body: AccountInfoBody, options?: RequestOptions): AppThunk {
+  return async (dispatch, getState, { api }) => {
     try {
-      const data = await $http.GetUserAccountInfo(body, options);
+      const data = await api.GetUserAccountInfo(body, options);
       // Another elder chosen meanwhile must not get this one's balance.
       const chosen = getState().enUser.crtUser.serviceObjectDto?.applyCardNumber;
       if (body.applyCardNumber !== undefined && chosen !== body.applyCardNumber) return;

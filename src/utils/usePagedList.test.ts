@@ -132,7 +132,7 @@ describe('usePagedList', () => {
     expect(fetchList).toHaveBeenCalledTimes(2);
     await act(() => list().handleRefresh());
     expect(list()).toMatchObject({ dataList: rows(5), exhausted: false });
-    expect(fetchList).toHaveBeenLastCalledWith(1, 6);
+    expect(fetchList).toHaveBeenLastCalledWith(1, 6, undefined);
   });
 
   it('a failed next page keeps the rows and allows another try; a failed reload keeps them too', async () => {
@@ -171,5 +171,37 @@ describe('usePagedList', () => {
     await act(async () => oldReload.resolve({ result: rows(10), totalCount: 1 }));
     await act(async () => oldMore.resolve({ result: rows(2), totalCount: 5 }));
     expect(list()).toMatchObject({ dataList: rows(20), totalCount: 1, page: 1, loadingMore: false });
+  });
+
+  it('new params reload from page 1 with them, and answers sent with the old ones are dropped', async () => {
+    type Filters = { type: string | number; area: string };
+    const fetchList = jest.fn<Promise<PageResult<Row>>, [number, number, Filters]>();
+    const hook = renderHook(() => usePagedList(fetchList, { params: { type: '', area: '' } as Filters }));
+    const list = () => hook.result.current;
+    fetchList.mockResolvedValueOnce({ result: rows(1, 2, 3, 4, 5, 6), totalCount: 20 });
+    await act(() => list().handleUpdateList(1));
+    fetchList.mockResolvedValueOnce({ result: rows(7, 8, 9, 10, 11, 12), totalCount: 20 });
+    await act(() => list().handleLoadMore());
+    expect(list().page).toBe(2);
+
+    const oldMore = deferred<PageResult<Row>>();
+    const filtered = deferred<PageResult<Row>>();
+    fetchList.mockImplementationOnce(() => oldMore.promise).mockImplementationOnce(() => filtered.promise);
+    await act(async () => {
+      void list().handleLoadMore();
+      // A numeric code stays a number.
+      void list().setParams({ type: 7 });
+    });
+    expect(fetchList).toHaveBeenLastCalledWith(1, 6, { type: 7, area: '' });
+    expect(list().params).toEqual({ type: 7, area: '' });
+    await act(async () => filtered.resolve({ result: rows(30), totalCount: 1 }));
+    await act(async () => oldMore.resolve({ result: rows(13), totalCount: 13 }));
+    expect(list()).toMatchObject({ dataList: rows(30), totalCount: 1, page: 1, loadingMore: false });
+
+    // The same value confirmed again still reloads; later requests keep the params.
+    fetchList.mockResolvedValue({ result: rows(31), totalCount: 2 });
+    await act(() => list().setParams({ type: 7 }));
+    await act(() => list().handleLoadMore());
+    expect(fetchList).toHaveBeenLastCalledWith(2, 6, { type: 7, area: '' });
   });
 });

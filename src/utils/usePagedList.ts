@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { pageSize } from '../config';
 
-/** What every paged list request answers. */
+/** A page as the contract types it (`Page`), read tolerantly: a platform may leave fields out. */
 export type PageResult<Row> = { result?: Row[]; totalCount?: number | string };
 
 export type PagedState<Row> = {
@@ -62,16 +62,35 @@ export function moreFailed<Row>(state: PagedState<Row>): PagedState<Row> {
   return { ...state, loadingMore: false };
 }
 
-export type FetchPage<Row> = (page: number, size: number) => Promise<PageResult<Row>>;
+/** Fetches one page; `params` are the list's current filters. */
+export type FetchPage<Row, Params = undefined> = (
+  page: number,
+  size: number,
+  params: Params,
+) => Promise<PageResult<Row>>;
+
+export type PagedListOptions<Params> = {
+  /** The filters the first request is sent with. */
+  params?: Params;
+  /** Rows per page; the app-wide page size by default. */
+  size?: number;
+};
 
 /**
- * The shared behaviour of the app's paged lists. `fetchList` is read anew on every request, so it
- * may close over the screen's current filters.
+ * The shared behaviour of the app's paged lists. The hook owns the list's filters: `setParams` changes
+ * them and reloads from page 1, and answers to requests sent before it are dropped. `fetchList` is read
+ * anew on every request.
  */
-export function usePagedList<Row>(fetchList: FetchPage<Row>, size: number = pageSize) {
-  const [state, setState] = useState<PagedState<Row>>(() => initialPagedState<Row>(size));
-  // Mirrors the state so two end signals before a redraw still see the first one's flag.
+export function usePagedList<Row, Params = undefined>(
+  fetchList: FetchPage<Row, Params>,
+  options: PagedListOptions<Params> = {},
+) {
+  const [state, setState] = useState<PagedState<Row>>(() => initialPagedState<Row>(options.size));
+  const [params, setParamsState] = useState(options.params as Params);
+  // Mirror the state so two end signals before a redraw still see the first one's flag, and a
+  // reload started right after `setParams` sends the new filters.
   const current = useRef(state);
+  const paramsRef = useRef(params);
   const fetchRef = useRef(fetchList);
   useLayoutEffect(() => {
     fetchRef.current = fetchList;
@@ -88,7 +107,7 @@ export function usePagedList<Row>(fetchList: FetchPage<Row>, size: number = page
     async (page: number = 1, pageRows: number = current.current.size): Promise<void> => {
       const mine = ++generation.current;
       try {
-        const answer = await fetchRef.current(page, pageRows);
+        const answer = await fetchRef.current(page, pageRows, paramsRef.current);
         if (mine !== generation.current) return;
         commit(reloaded(current.current, answer));
       } catch {
@@ -107,7 +126,7 @@ export function usePagedList<Row>(fetchList: FetchPage<Row>, size: number = page
     const mine = generation.current;
     const next = before.page + 1;
     try {
-      const answer = await fetchRef.current(next, before.size);
+      const answer = await fetchRef.current(next, before.size, paramsRef.current);
       if (mine !== generation.current) commit(moreFailed(current.current));
       else commit(moreLoaded(current.current, answer, next));
     } catch {
@@ -115,5 +134,17 @@ export function usePagedList<Row>(fetchList: FetchPage<Row>, size: number = page
     }
   }, [commit]);
 
-  return { ...state, handleUpdateList, handleRefresh, handleLoadMore };
+  /** New filters (a part of them, or a function of the old ones); the list reloads from page 1. */
+  const setParams = useCallback(
+    (next: Partial<Params> | ((prev: Params) => Params)): Promise<void> => {
+      const merged =
+        typeof next === 'function' ? next(paramsRef.current) : ({ ...paramsRef.current, ...next } as Params);
+      paramsRef.current = merged;
+      setParamsState(merged);
+      return handleUpdateList(1);
+    },
+    [handleUpdateList],
+  );
+
+  return { ...state, params, setParams, handleUpdateList, handleRefresh, handleLoadMore };
 }

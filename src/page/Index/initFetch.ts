@@ -1,15 +1,14 @@
-import { $http } from '../../api';
 import { session } from '../../session';
-import type { AppDispatch, RootState } from '../../store';
+import type { AppThunk } from '../../store';
 import { fetchFilePre } from '../../store/app';
 import { updateOrganLocationList } from '../../store/enOrgan';
 import { updateUserList } from '../../store/enUser';
 import { updateBannerList, updateMsgList } from '../../store/indexPage';
 
-export function fetchMsgAndBanner() {
-  return async (dispatch: AppDispatch): Promise<void> => {
+export function fetchMsgAndBanner(): AppThunk {
+  return async (dispatch, _getState, { api }) => {
     try {
-      const data = await $http.GetMsgAndBanner();
+      const data = await api.GetMsgAndBanner();
       if (!data?.advertisementDo) return;
       dispatch(updateMsgList(data.messageList ?? []));
       dispatch(updateBannerList(data.advertisementDo.fileList ?? []));
@@ -19,12 +18,12 @@ export function fetchMsgAndBanner() {
   };
 }
 
-export function fetchOldMenList() {
-  return async (dispatch: AppDispatch, getState: () => RootState): Promise<void> => {
+export function fetchOldMenList(): AppThunk {
+  return async (dispatch, getState, { api }) => {
     const [savedName, savedPassword] = await Promise.all([session.readLoginName(), session.readPassword()]);
     const { loginName, loginPassword } = getState().app;
     try {
-      const list = await $http.GetUserList({
+      const list = await api.GetUserList({
         phone: savedName || loginName,
         password: savedPassword || loginPassword,
       });
@@ -35,10 +34,10 @@ export function fetchOldMenList() {
   };
 }
 
-export function fetchOrganLocation() {
-  return async (dispatch: AppDispatch): Promise<void> => {
+export function fetchOrganLocation(): AppThunk {
+  return async (dispatch, _getState, { api }) => {
     try {
-      const list = await $http.GetOrganLocation();
+      const list = await api.GetOrganLocation();
       dispatch(updateOrganLocationList(list));
     } catch {
       // As above.
@@ -47,8 +46,8 @@ export function fetchOrganLocation() {
 }
 
 /** The index page's four loads, started together; settles when all of them have ended. */
-export function initFetch() {
-  return async (dispatch: AppDispatch): Promise<void> => {
+export function initFetch(): AppThunk {
+  return async (dispatch) => {
     await Promise.allSettled([
       dispatch(fetchFilePre()),
       dispatch(fetchMsgAndBanner()),

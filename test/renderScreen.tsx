@@ -1,0 +1,154 @@
+// One call renders a screen the way the app does: a fresh store (optionally preloaded), the kit's
+// provider and a real navigator with the route's params.
+import { Provider as UIProvider } from '@ant-design/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer, type Route } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { Provider as StoreProvider } from 'react-redux';
+
+import type { ApiClient } from '../src/api';
+import { NavigationService } from '../src/app/NavigationService';
+import { notice } from '../src/platform/notice';
+import { type AppStore, createStore, type RootState } from '../src/store';
+
+export type RenderScreenOptions = {
+  /** The screen's route name; the screen is registered under it. */
+  name?: string;
+  /** The route's params. */
+  params?: object;
+  /** The store's starting state, slice by slice; or a store made beforehand. */
+  state?: Partial<RootState>;
+  store?: AppStore;
+  /** The client the store's thunks use (the app's `$http` by default). */
+  api?: ApiClient;
+  /** Host the screen as a tab of `Home`, as the home frame does. */
+  tab?: boolean;
+  /** Other routes the screen may open; each shows `route.<name>` with its params. */
+  routes?: string[];
+};
+
+const Stack = createStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+function Start() {
+  return <Text testID="route.Start">start</Text>;
+}
+
+function Stub({ route }: { route: Route<string, object | undefined> }) {
+  return <Text testID={`route.${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
+}
+
+export type Notice = { kind: 'info' | 'success' | 'fail' | 'loading'; text: string; seconds?: number };
+
+/** Every notice shown since the last render, in order; loading notices still open are in `open`. */
+export const notices: { shown: Notice[]; open: Set<number> } = { shown: [], open: new Set() };
+
+function watchNotices(): void {
+  notices.shown = [];
+  notices.open = new Set();
+  let key = 0;
+  for (const kind of ['info', 'success', 'fail'] as const) {
+    jest.spyOn(notice, kind).mockImplementation((text: string, seconds?: number) => {
+      notices.shown.push({ kind, text, seconds });
+    });
+  }
+  jest.spyOn(notice, 'loading').mockImplementation((text: string) => {
+    notices.shown.push({ kind: 'loading', text });
+    notices.open.add(++key);
+    return key;
+  });
+  jest.spyOn(notice, 'remove').mockImplementation((removed: number) => {
+    notices.open.delete(removed);
+  });
+}
+
+/**
+ * Renders `Screen` above a start route (so going back lands somewhere) and waits for its first
+ * effects. Notices are recorded, not drawn: see `waitForToast`.
+ */
+export async function renderScreen<P extends object>(
+  Screen: ComponentType<P>,
+  options: RenderScreenOptions = {},
+) {
+  const { name = 'Screen', params, tab = false, routes = [] } = options;
+  const store = options.store ?? createStore({ api: options.api, preloadedState: options.state });
+  const navigation = createNavigationContainerRef();
+  watchNotices();
+  NavigationService.setNavigation(navigation);
+
+  const component = Screen as ComponentType<object>;
+  function Home() {
+    return (
+      <Tabs.Navigator tabBar={() => null} screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name={name} component={component} initialParams={params} />
+      </Tabs.Navigator>
+    );
+  }
+  const host = tab ? 'Home' : name;
+  const result = render(
+    <StoreProvider store={store}>
+      <UIProvider>
+        <NavigationContainer
+          ref={navigation}
+          initialState={{
+            index: 1,
+            routes: [{ name: 'Start' }, { name: host, params: tab ? undefined : params }],
+          }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Start" component={Start} />
+            <Stack.Screen name={host} component={tab ? Home : component} />
+            {routes
+              .filter((route) => route !== host && route !== 'Start')
+              .map((route) => (
+                <Stack.Screen key={route} name={route} component={Stub} />
+              ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </UIProvider>
+    </StoreProvider>,
+  );
+  // The screen's first loads start in effects; let their answers arrive.
+  await act(async () => {});
+  return {
+    ...result,
+    store,
+    navigation,
+    /** The focused route: its name and params. */
+    currentRoute: () => navigation.getCurrentRoute(),
+  };
+}
+
+/** The chooser (OptionPicker) whose buttons carry `testID`. */
+export function chooser(testID: string) {
+  const found = screen.UNSAFE_root.findAll(
+    (node) => node.props.cols === 1 && node.props.okButtonProps?.testID === `${testID}.ok`,
+  );
+  if (found.length === 0) throw new Error(`no chooser ${testID}`);
+  return found[0].props as { visible: boolean; data: { label: string; value: unknown }[]; value: unknown[] };
+}
+
+/**
+ * Confirms `value` in the chooser, as the wheel would give it (wheels only turn after a layout, which
+ * tests do not have). The value must be one of its options.
+ */
+export async function pickOption(testID: string, value: string | number): Promise<void> {
+  const props = chooser(testID) as ReturnType<typeof chooser> & { onOk: (picked: unknown[]) => void };
+  if (!props.data.some((option) => option.value === value)) {
+    throw new Error(`chooser ${testID} has no option ${String(value)}`);
+  }
+  await act(async () => props.onOk([value]));
+}
+
+/** Waits until a toast with `text` has been shown (of `kind`, when given) and gives it back. */
+export async function waitForToast(text: string, kind?: Notice['kind']): Promise<Notice> {
+  let found: Notice | undefined;
+  await waitFor(() => {
+    found = notices.shown.find((shown) => shown.text === text && (kind === undefined || shown.kind === kind));
+    if (!found) throw new Error(`no toast "${text}"; shown: ${JSON.stringify(notices.shown)}`);
+  });
+  return found!;
+}
