@@ -1,121 +1,73 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { $http } from '../../api';
+import { $http, type Code, type OrganRow } from '../../api';
 import { EmptyView, OptionPicker, PageFrame, PageHeader, type PickedValue } from '../../components';
 import { colors } from '../../components/theme';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { updateOrganArea, updateOrganType } from '../../store/enOrgan';
+import { useAppSelector } from '../../store';
+import { organAreaSource, organTypeSource } from '../../store/dictionaries';
+import { useDictionaryOptions } from '../../store/useDictionaryOptions';
 import { getNameFromType } from '../../utils/format';
 import { scale } from '../../utils/scale';
-import { usePagedList } from '../../utils/usePagedList';
+import { type FetchPage, usePagedList } from '../../utils/usePagedList';
 import { openRoute, type TabNavigation } from '../Index/openRoute';
 import { FilterBar } from './FilterBar';
-import { OrganItem, type OrganRow } from './OrganItem';
-import {
-  AREA_TITLE,
-  type FilterOption,
-  initOrganAreaArr,
-  initOrganTypeArr,
-  ROOT_AREA_ID,
-  TYPE_TITLE,
-} from './organOptions';
+import { OrganItem } from './OrganItem';
+
+const TYPE_TITLE = '机构类型';
+const AREA_TITLE = '区域';
+
+/** The list's filters; the empty text stands for all. */
+type OrganFilters = { institutionType: Code; areaId: Code };
+
+const fetchList: FetchPage<OrganRow, OrganFilters> = (page, size, filters) =>
+  $http.GetOrganList(
+    {
+      currentPageNo: page,
+      pageSize: size,
+      institutionType: filters.institutionType,
+      areaId: String(filters.areaId),
+    },
+    { loading: '加载中...' },
+  );
+
+const NO_FILTERS: OrganFilters = { institutionType: '', areaId: '' };
 
 type Props = { navigation: TabNavigation };
 
 export function Organ({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   const filePre = useAppSelector((state) => state.app.filePre);
-  const storedTypes = useAppSelector((state) => state.enOrgan.organType);
-  const storedAreas = useAppSelector((state) => state.enOrgan.organArea);
-
-  const [organTypeArr, setOrganTypeArr] = useState<FilterOption[]>([]);
-  const [organAreaArr, setOrganAreaArr] = useState<FilterOption[]>([]);
-  const [organType, setOrganType] = useState('');
-  const [organArea, setOrganArea] = useState('');
-  const [isShowOrganTypePicker, setShowOrganTypePicker] = useState(false);
-  const [isShowOrganAreaPicker, setShowOrganAreaPicker] = useState(false);
-  // Stable arrays: the chooser resets its wheel whenever it gets a new one.
-  const typeValue = useMemo(() => [organType], [organType]);
-  const areaValue = useMemo(() => [organArea], [organArea]);
-  // A confirmed filter is sent by the reload that follows it, before the next draw.
-  const filters = useRef({ organType: '', organArea: '' });
-
-  const fetchList = useCallback(
-    (page: number, size: number) =>
-      $http.GetOrganList(
-        {
-          currentPageNo: page,
-          pageSize: size,
-          institutionType: filters.current.organType,
-          areaId: filters.current.organArea,
-        },
-        { loading: '加载中...' },
-      ),
-    [],
+  const { dataList, params, setParams, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(
+    fetchList,
+    { params: NO_FILTERS },
   );
-  const { dataList, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList<OrganRow>(fetchList);
+  const types = useDictionaryOptions(organTypeSource);
+  const areas = useDictionaryOptions(organAreaSource);
+  // Stable arrays: the chooser resets its wheel whenever it gets a new one.
+  const typeValue = useMemo(() => [params.institutionType], [params.institutionType]);
+  const areaValue = useMemo(() => [params.areaId], [params.areaId]);
 
   useEffect(() => {
     void handleUpdateList(1);
   }, [handleUpdateList]);
 
-  const handleClickOrganType = async () => {
-    if (storedTypes.length > 0) {
-      if (organTypeArr.length <= 1) setOrganTypeArr(initOrganTypeArr([], storedTypes));
-      setShowOrganTypePicker(true);
-      return;
-    }
-    try {
-      const list = await $http.GetKV({ lxjp: 'YLJGLX' }, { loading: '获取机构类型...' });
-      const entries = Array.isArray(list) ? list : [];
-      dispatch(updateOrganType(entries));
-      setOrganTypeArr(initOrganTypeArr(entries));
-      setShowOrganTypePicker(true);
-    } catch {
-      // The chooser stays closed; the next press asks again.
-    }
-  };
-
-  const handleClickOrganArea = async () => {
-    if (storedAreas.length > 0) {
-      if (organAreaArr.length <= 1) setOrganAreaArr(initOrganAreaArr([], storedAreas));
-      setShowOrganAreaPicker(true);
-      return;
-    }
-    try {
-      const list = await $http.GetOrganArea({ areaId: ROOT_AREA_ID }, { loading: '获取机构地区...' });
-      const entries = Array.isArray(list) ? list : [];
-      dispatch(updateOrganArea(entries));
-      setOrganAreaArr(initOrganAreaArr(entries));
-      setShowOrganAreaPicker(true);
-    } catch {
-      // As above.
-    }
-  };
-
-  // A confirmed filter applies at once: the list reloads from its first page.
-  const applyFilter = (field: 'organType' | 'organArea', value: PickedValue) => {
-    const next = String(value[0] ?? '');
-    filters.current = { ...filters.current, [field]: next };
-    if (field === 'organType') setOrganType(next);
-    else setOrganArea(next);
-    void handleUpdateList(1);
-  };
-
+  // A confirmed filter applies at once, with the value as the chooser gives it.
   const handleTypeOk = (value: PickedValue) => {
-    setShowOrganTypePicker(false);
-    applyFilter('organType', value);
+    types.close();
+    void setParams({ institutionType: value[0] ?? '' });
   };
 
   const handleAreaOk = (value: PickedValue) => {
-    setShowOrganAreaPicker(false);
-    applyFilter('organArea', value);
+    areas.close();
+    void setParams({ areaId: value[0] ?? '' });
   };
 
-  const handleItemClick = (item: OrganRow) => {
-    openRoute(navigation, 'OrganDetail', { organId: item.id });
-  };
+  const handleItemClick = useCallback(
+    (item: OrganRow) => {
+      openRoute(navigation, 'OrganDetail', { organId: item.id });
+    },
+    [navigation],
+  );
 
   return (
     <PageFrame>
@@ -125,13 +77,13 @@ export function Organ({ navigation }: Props) {
         filters={[
           {
             key: 'type',
-            title: getNameFromType(organTypeArr, organType, TYPE_TITLE),
-            onPress: handleClickOrganType,
+            title: getNameFromType(types.options, params.institutionType, TYPE_TITLE),
+            onPress: types.open,
           },
           {
             key: 'area',
-            title: getNameFromType(organAreaArr, organArea, AREA_TITLE),
-            onPress: handleClickOrganArea,
+            title: getNameFromType(areas.options, params.areaId, AREA_TITLE),
+            onPress: areas.open,
           },
         ]}
       />
@@ -151,21 +103,21 @@ export function Organ({ navigation }: Props) {
         ListFooterComponent={<View style={styles.footer} />}
       />
       <OptionPicker
-        data={organTypeArr}
+        data={types.options}
         value={typeValue}
-        visible={isShowOrganTypePicker}
+        visible={types.visible}
         title={TYPE_TITLE}
         onOk={handleTypeOk}
-        onClose={() => setShowOrganTypePicker(false)}
+        onClose={types.close}
         testID="organ.picker.type"
       />
       <OptionPicker
-        data={organAreaArr}
+        data={areas.options}
         value={areaValue}
-        visible={isShowOrganAreaPicker}
+        visible={areas.visible}
         title={AREA_TITLE}
         onOk={handleAreaOk}
-        onClose={() => setShowOrganAreaPicker(false)}
+        onClose={areas.close}
         testID="organ.picker.area"
       />
     </PageFrame>

@@ -1,17 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { OrganRow } from '../../api';
 import { colors } from '../../components/theme';
 import { scale } from '../../utils/scale';
-
-export type OrganRow = {
-  id: string | number;
-  institutionName?: string;
-  fileList?: { id?: string | number; fileUrl?: string }[] | null;
-  serviceContent?: string;
-  areaAllName?: string;
-  address?: string;
-  telphone?: string;
-};
 
 type Props = { item: OrganRow; filePre: string; onPress: (item: OrganRow) => void };
 
