@@ -1,5 +1,6 @@
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -8,9 +9,11 @@ import Fastify, {
 } from 'fastify';
 import { findSession, type SessionAccount } from './auth.js';
 import type { Ctx, Endpoint, PublicCtx, Services } from './context.js';
-import { isSeeded, openDatabase } from './db.js';
+import { installationSecret, isSeeded, openDatabase } from './db.js';
 import { AppError, fail, NOT_LOGGED_IN, ok } from './envelope.js';
 import { FileStore, MAX_UPLOAD_BYTES } from './files.js';
+import { HashPool } from './hashPool.js';
+import { LoginGuard, TOO_MANY_TRIES } from './loginGuard.js';
 import { allowanceEndpoints } from './routes/allowance.js';
 import { billEndpoints } from './routes/bill.js';
 import { commonEndpoints, downloadAddress } from './routes/common.js';
@@ -36,6 +39,8 @@ export const endpoints: Endpoint[] = [
 
 // JSON bodies of the app are small; the allowance form is the largest at a few kilobytes.
 const BODY_LIMIT = 256 * 1024;
+/** The most of a refused request's body that is read and thrown away to keep its connection. */
+const DRAIN_LIMIT = 4 * MAX_UPLOAD_BYTES;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -80,9 +85,27 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
 
   const db = openDatabase(settings.dataDir);
   const files = new FileStore(settings.dataDir, db);
-  const services: Services = { db, settings, files };
+  const hashes = new HashPool(settings.hashWorkers);
+  const guard = new LoginGuard({
+    accountFailures: settings.loginAccountFailures,
+    addressFailures: settings.loginAddressFailures,
+    windowMs: settings.loginWindow * 1000,
+    lockMs: settings.loginLock * 1000,
+  });
+  const secret = installationSecret(settings.dataDir);
+  const services: Services = { db, settings, files, hashes, guard, secret };
   if (!isSeeded(db)) seed(services);
-  app.addHook('onClose', () => db.close());
+  app.addHook('onClose', async () => {
+    await hashes.close();
+    db.close();
+  });
+
+  // The password routes take only so many requests a minute from one address, right or wrong; the
+  // wrong ones are counted apart, per account and address (LoginGuard).
+  app.register(fastifyRateLimit, {
+    global: false,
+    errorResponseBuilder: () => new AppError(TOO_MANY_TRIES),
+  });
 
   app.register(fastifyCors, {
     origin: settings.devOrigin,
@@ -137,6 +160,27 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
     request.account = account;
   });
 
+  // A request refused before its body was read (an upload too large or not signed in) would leave
+  // the rest of the body in the connection, and the next request on it would wait behind it. The
+  // rest is read and thrown away; a body too large to be worth that closes the connection instead.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const raw = request.raw;
+    if (raw.complete || raw.destroyed) return payload;
+    const declared = Number(request.headers['content-length'] ?? NaN);
+    if (declared > DRAIN_LIMIT) {
+      reply.header('connection', 'close');
+      return payload;
+    }
+    raw.unpipe();
+    let seen = 0;
+    raw.on('data', (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > DRAIN_LIMIT) raw.socket.destroy();
+    });
+    raw.resume();
+    return payload;
+  });
+
   const publicCtx = (request: FastifyRequest): PublicCtx => ({
     ...services,
     now: settings.now(),
@@ -144,24 +188,30 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
     publicUrl: publicUrlOf(services, request),
   });
 
-  for (const endpoint of endpoints) {
-    app.route({
-      method: endpoint.method === 'get' ? 'GET' : 'POST',
-      url: `${API_PREFIX}${endpoint.path}`,
-      config: { access: endpoint.public === true ? 'public' : 'session' },
-      handler: async (request) => {
-        const raw = endpoint.input === 'query' ? request.query : request.body;
-        if (endpoint.input !== 'multipart' && request.isMultipart())
-          throw new AppError('请求格式错误：请以 JSON 发送参数');
-        const ctx = publicCtx(request);
-        if (endpoint.public) return ok((await endpoint.handle(ctx, raw)) ?? null);
-        const account = request.account;
-        if (!account) throw new AppError(NOT_LOGGED_IN);
-        const data = await endpoint.handle({ ...ctx, account } satisfies Ctx, raw);
-        return ok(data ?? null);
-      },
-    });
-  }
+  // Registered after the rate limiter has loaded, so its route options take effect.
+  app.register(async (api) => {
+    for (const endpoint of endpoints) {
+      api.route({
+        method: endpoint.method === 'get' ? 'GET' : 'POST',
+        url: `${API_PREFIX}${endpoint.path}`,
+        config: {
+          access: endpoint.public === true ? 'public' : 'session',
+          ...(endpoint.throttled ? { rateLimit: { max: settings.loginRate, timeWindow: 60_000 } } : {}),
+        },
+        handler: async (request) => {
+          const raw = endpoint.input === 'query' ? request.query : request.body;
+          if (endpoint.input !== 'multipart' && request.isMultipart())
+            throw new AppError('请求格式错误：请以 JSON 发送参数');
+          const ctx = publicCtx(request);
+          if (endpoint.public) return ok((await endpoint.handle(ctx, raw)) ?? null);
+          const account = request.account;
+          if (!account) throw new AppError(NOT_LOGGED_IN);
+          const data = await endpoint.handle({ ...ctx, account } satisfies Ctx, raw);
+          return ok(data ?? null);
+        },
+      });
+    }
+  });
 
   registerWeb(app, services, (request) =>
     downloadAddress({ settings, publicUrl: publicUrlOf(services, request) }),

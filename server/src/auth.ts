@@ -1,18 +1,6 @@
-import {
-  createHash,
-  randomBytes,
-  randomInt,
-  scrypt,
-  scryptSync,
-  timingSafeEqual,
-  type ScryptOptions,
-} from 'node:crypto';
+import { createHash, createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { DB } from './db.js';
-
-const scryptAsync = (password: string, salt: Buffer, length: number, options: ScryptOptions) =>
-  new Promise<Buffer>((resolve, reject) =>
-    scrypt(password, salt, length, options, (err, key) => (err ? reject(err) : resolve(key))),
-  );
+import type { HashPool } from './hashPool.js';
 
 // N=2^14, r=8: about 16 MB and tens of milliseconds per check, stored with each hash so it can be raised later.
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
@@ -29,25 +17,34 @@ export function hashPasswordSync(password: string): string {
   return encodeHash(salt, scryptSync(password.normalize('NFC'), salt, SCRYPT.keyLength, scryptOptions));
 }
 
-export async function hashPassword(password: string): Promise<string> {
+/** Hashes on the pool's threads, in the turn of `lane` (the client's address). */
+export async function hashPassword(pool: HashPool, lane: string, password: string): Promise<string> {
   const salt = randomBytes(16);
-  return encodeHash(
+  const key = await pool.scrypt(lane, {
+    password: password.normalize('NFC'),
     salt,
-    await scryptAsync(password.normalize('NFC'), salt, SCRYPT.keyLength, scryptOptions),
-  );
+    length: SCRYPT.keyLength,
+    options: scryptOptions,
+  });
+  return encodeHash(salt, key);
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  pool: HashPool,
+  lane: string,
+  password: string,
+  stored: string,
+): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [N, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
-  const key = await scryptAsync(password.normalize('NFC'), salt, expected.length, {
-    N,
-    r,
-    p,
-    maxmem: 256 * N * r,
+  const key = await pool.scrypt(lane, {
+    password: password.normalize('NFC'),
+    salt,
+    length: expected.length,
+    options: { N, r, p, maxmem: 256 * N * r },
   });
   return timingSafeEqual(key, expected);
 }
@@ -55,9 +52,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
 // Checked when no account matches, so a wrong login name costs as long as a wrong password.
 const DUMMY_SALT = randomBytes(16);
 const DUMMY_HASH = encodeHash(DUMMY_SALT, scryptSync('kivo', DUMMY_SALT, SCRYPT.keyLength, scryptOptions));
-export async function burnPasswordCheck(password: string): Promise<void> {
-  await verifyPassword(password, DUMMY_HASH);
+export async function burnPasswordCheck(pool: HashPool, lane: string, password: string): Promise<void> {
+  await verifyPassword(pool, lane, password, DUMMY_HASH);
 }
+
+/** A verification code as stored: keyed with the installation's secret, so the table alone cannot be reversed. */
+export const codeDigest = (secret: Buffer, phone: string, code: string) =>
+  createHmac('sha256', secret).update(`${phone}:${code}`).digest();
 
 export const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
 

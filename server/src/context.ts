@@ -3,12 +3,19 @@ import type { AnswerOf, EndpointName } from '../../src/api/contract/index.js';
 import type { SessionAccount } from './auth.js';
 import type { DB } from './db.js';
 import type { FileStore } from './files.js';
+import type { HashPool } from './hashPool.js';
+import type { LoginGuard } from './loginGuard.js';
 import type { Settings } from './settings.js';
 
 export interface Services {
   db: DB;
   settings: Settings;
   files: FileStore;
+  /** Password hashing, off the shared thread pool. */
+  hashes: HashPool;
+  guard: LoginGuard;
+  /** This installation's own secret (in the data folder), for keyed hashes. */
+  secret: Buffer;
 }
 
 export interface PublicCtx extends Services {
@@ -36,6 +43,8 @@ export type Endpoint<N extends EndpointName = EndpointName> =
       path: string;
       input?: Input;
       public: true;
+      /** A password route: requests per address are capped. */
+      throttled?: true;
       handle(ctx: PublicCtx, raw: unknown): Answer<N>;
     }
   | {
@@ -43,6 +52,7 @@ export type Endpoint<N extends EndpointName = EndpointName> =
       path: string;
       input?: Input;
       public?: false;
+      throttled?: true;
       handle(ctx: Ctx, raw: unknown): Answer<N>;
     };
 

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type DB = Database.Database;
@@ -290,4 +291,19 @@ export function openDatabase(dataDir: string): DB {
 
 export function isSeeded(db: DB): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
+}
+
+const SECRET_FILE = 'secret';
+
+/** The installation's own random secret, made on first start and kept in the data folder. */
+export function installationSecret(dataDir: string): Buffer {
+  const path = join(dataDir, SECRET_FILE);
+  try {
+    writeFileSync(path, randomBytes(32), { flag: 'wx', mode: 0o600 });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+  const secret = readFileSync(path);
+  if (secret.length < 32) throw new Error(`${path} is damaged: remove it to make a new one`);
+  return secret;
 }

@@ -633,7 +633,7 @@ function allowance(s: Seeding, elders: Elders, addressName: Map<string, string>)
   saveAllowanceForm(s.db, elders.xiuying, { fields: xiuying, relationship: 1 }, false, toCompact(approved));
 }
 
-export function seed({ db, settings, files }: Services): void {
+export function seed({ db, settings, files }: Pick<Services, 'db' | 'settings' | 'files'>): void {
   const now = settings.now();
   const s: Seeding = {
     db,

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { availableParallelism, hostname, networkInterfaces } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -29,6 +30,27 @@ export interface Settings {
   now: () => number;
   /** Where verification codes go instead of an SMS gateway. */
   sendSms: (phone: string, code: string) => void;
+  /** Wrong passwords of one account within the window before it is locked for a while. */
+  loginAccountFailures: number;
+  /** Wrong passwords from one client address within the window before it is turned away. */
+  loginAddressFailures: number;
+  /** Seconds over which wrong passwords are counted. */
+  loginWindow: number;
+  /** Seconds of an account's first lock; each further lock doubles it. */
+  loginLock: number;
+  /** Password requests (login, change, reset, code) one address may send a minute, right or wrong. */
+  loginRate: number;
+  /** Threads that hash passwords. */
+  hashWorkers: number;
+  /** Pictures one account may upload a day, and their bytes. */
+  uploadDailyFiles: number;
+  uploadDailyBytes: number;
+  /** Hours an uploaded picture may stay unattached to anything before it is removed. */
+  uploadGraceHours: number;
+  /** Host names the request may name for the links the server gives out, when no public address is set. */
+  allowedHosts: string[];
+  /** The map tile address template of the web build, for its content policy; empty for none. */
+  mapTileUrl: string;
 }
 
 function appVersion(): string {
@@ -56,6 +78,14 @@ function positiveInt(name: string, raw: string | undefined, fallback: number): n
   return n;
 }
 
+/** localhost, this machine's own names and addresses, and the Android emulator's name for it. */
+function defaultAllowedHosts(): string[] {
+  const own = Object.values(networkInterfaces()).flatMap((list) => (list ?? []).map((i) => i.address));
+  return [
+    ...new Set(['localhost', '127.0.0.1', '::1', '10.0.2.2', hostname(), ...own].map((h) => h.toLowerCase())),
+  ];
+}
+
 export function defaultSettings(): Settings {
   return {
     port: 8090,
@@ -73,7 +103,24 @@ export function defaultSettings(): Settings {
     seedImageDir: resolve(SERVER_DIR, 'seed', 'images'),
     now: Date.now,
     sendSms: printSmsStandIn,
+    loginAccountFailures: 10,
+    loginAddressFailures: 50,
+    loginWindow: 900,
+    loginLock: 300,
+    loginRate: 120,
+    hashWorkers: Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))),
+    uploadDailyFiles: 300,
+    uploadDailyBytes: 300 * 1024 * 1024,
+    uploadGraceHours: 24,
+    allowedHosts: defaultAllowedHosts(),
+    mapTileUrl: '',
   };
+}
+
+function atLeastOne(name: string, env: NodeJS.ProcessEnv, fallback: number): number {
+  const n = positiveInt(name, env[name], fallback);
+  if (n < 1) throw new Error(`${name} must be at least 1`);
+  return n;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -94,5 +141,21 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     demoPassword: env.KIVO_DEMO_PASSWORD || base.demoPassword,
     logRequests: env.KIVO_LOG_REQUESTS === '1' || env.KIVO_LOG_REQUESTS === 'true',
     logLevel: env.KIVO_LOG_LEVEL || base.logLevel,
+    loginAccountFailures: atLeastOne('KIVO_LOGIN_ACCOUNT_FAILURES', env, base.loginAccountFailures),
+    loginAddressFailures: atLeastOne('KIVO_LOGIN_ADDRESS_FAILURES', env, base.loginAddressFailures),
+    loginWindow: atLeastOne('KIVO_LOGIN_WINDOW', env, base.loginWindow),
+    loginLock: atLeastOne('KIVO_LOGIN_LOCK', env, base.loginLock),
+    loginRate: atLeastOne('KIVO_LOGIN_RATE', env, base.loginRate),
+    hashWorkers: atLeastOne('KIVO_HASH_WORKERS', env, base.hashWorkers),
+    uploadDailyFiles: atLeastOne('KIVO_UPLOAD_DAILY_FILES', env, base.uploadDailyFiles),
+    uploadDailyBytes:
+      atLeastOne('KIVO_UPLOAD_DAILY_MB', env, base.uploadDailyBytes / 1024 / 1024) * 1024 * 1024,
+    uploadGraceHours: atLeastOne('KIVO_UPLOAD_GRACE_HOURS', env, base.uploadGraceHours),
+    allowedHosts: env.KIVO_ALLOWED_HOSTS
+      ? env.KIVO_ALLOWED_HOSTS.split(',')
+          .map((h) => h.trim().toLowerCase())
+          .filter(Boolean)
+      : base.allowedHosts,
+    mapTileUrl: env.KIVO_MAP_TILE_URL || env.EXPO_PUBLIC_MAP_TILE_URL || '',
   };
 }

@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import {
   burnPasswordCheck,
+  codeDigest,
   createSession,
   decodeBase64Text,
   hashPassword,
@@ -8,12 +9,13 @@ import {
   normalizePhone,
   PASSWORD_RULE,
   PHONE_RULE,
-  sha256,
   verifyPassword,
 } from '../auth.js';
 import type { Ctx, Endpoint, PublicCtx, Services } from '../context.js';
 import { AppError, badParam } from '../envelope.js';
 import { detectPicture, MAX_UPLOAD_BYTES } from '../files.js';
+import { LaneFullError } from '../hashPool.js';
+import { TOO_MANY_TRIES } from '../loginGuard.js';
 import { maskPhone } from '../settings.js';
 import { f, parseInput } from '../validate.js';
 
@@ -36,10 +38,24 @@ function decoded(value: string, field: string): string {
   return text;
 }
 
+/** The client's address: the lane its password checks wait in and the key its failures count under. */
+const addressOf = (ctx: PublicCtx) => ctx.request.ip;
+
+/** Runs a password check; a flood that fills the address's lane is turned away, not queued. */
+async function checked<T>(work: Promise<T>): Promise<T> {
+  try {
+    return await work;
+  } catch (err) {
+    if (err instanceof LaneFullError) throw new AppError(TOO_MANY_TRIES);
+    throw err;
+  }
+}
+
 const login: Endpoint<'Login'> = {
   method: 'post',
   path: '/children/login',
   public: true,
+  throttled: true,
   async handle(ctx, raw) {
     const q = parseInput(
       { phone: f.text({ max: 200, nonEmpty: true }), password: f.text({ max: 200, nonEmpty: true }) },
@@ -47,14 +63,21 @@ const login: Endpoint<'Login'> = {
     );
     const name = decoded(q.phone, 'phone');
     const password = decoded(q.password, 'password');
+    const address = addressOf(ctx);
     const account = ctx.db
       .prepare('SELECT * FROM accounts WHERE login_name = ? OR phone = ?')
       .get(name, normalizePhone(name)) as AccountRow | undefined;
-    if (!account) {
-      await burnPasswordCheck(password);
+    // Counted per account; a name without one is counted as typed, so both answer alike.
+    const key = account ? `account:${account.id}` : `name:${normalizePhone(name)}`;
+    if (!ctx.guard.allowed(key, address, ctx.settings.now())) throw new AppError(TOO_MANY_TRIES);
+    const right = account
+      ? await checked(verifyPassword(ctx.hashes, address, password, account.password_hash))
+      : (await checked(burnPasswordCheck(ctx.hashes, address, password)), false);
+    if (!account || !right) {
+      ctx.guard.failed(key, address, ctx.settings.now());
       throw new AppError(WRONG_LOGIN);
     }
-    if (!(await verifyPassword(password, account.password_hash))) throw new AppError(WRONG_LOGIN);
+    ctx.guard.succeeded(key);
     const token = createSession(
       ctx.db,
       account.id,
@@ -66,12 +89,11 @@ const login: Endpoint<'Login'> = {
   },
 };
 
-const codeHash = (phone: string, code: string) => Buffer.from(sha256(`${phone}:${code}`), 'hex');
-
 const sendCode: Endpoint<'GetVerCode'> = {
   method: 'post',
   path: '/children/sendCode',
   public: true,
+  throttled: true,
   handle(ctx, raw) {
     const q = parseInput({ phone: f.text({ max: 20 }) }, raw);
     if (!PHONE_RULE.test(q.phone)) throw new AppError('手机号格式不正确');
@@ -86,7 +108,13 @@ const sendCode: Endpoint<'GetVerCode'> = {
          ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
            expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
       )
-      .run(phone, sha256(`${phone}:${code}`), ctx.now, ctx.now + CODE_LIFETIME_MS, CODE_TRIES);
+      .run(
+        phone,
+        codeDigest(ctx.secret, phone, code).toString('hex'),
+        ctx.now,
+        ctx.now + CODE_LIFETIME_MS,
+        CODE_TRIES,
+      );
     // The answer is the same whether or not the number has an account, so it cannot be used to find accounts.
     const known = ctx.db.prepare('SELECT 1 FROM accounts WHERE phone = ?').get(phone);
     if (known) ctx.settings.sendSms(phone, code);
@@ -101,7 +129,9 @@ function spendCode(ctx: PublicCtx, phone: string, code: string): void {
     { code_hash: string; expires_at: number; tries_left: number } | undefined;
   if (!row || row.expires_at <= ctx.now || row.tries_left <= 0)
     throw new AppError('验证码已失效，请重新获取');
-  if (!timingSafeEqual(codeHash(phone, code), Buffer.from(row.code_hash, 'hex'))) {
+  const stored = Buffer.from(row.code_hash, 'hex');
+  const given = codeDigest(ctx.secret, phone, code);
+  if (stored.length !== given.length || !timingSafeEqual(given, stored)) {
     ctx.db.prepare('UPDATE ver_codes SET tries_left = tries_left - 1 WHERE phone = ?').run(phone);
     throw new AppError(row.tries_left <= 1 ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
@@ -112,6 +142,7 @@ const resetPassword: Endpoint<'PostResetPwd'> = {
   method: 'post',
   path: '/children/resetPwd',
   public: true,
+  throttled: true,
   async handle(ctx, raw) {
     const q = parseInput(
       { phone: f.text({ max: 20 }), msgCode: f.text({ max: 10 }), password: f.text({ max: 200 }) },
@@ -127,7 +158,7 @@ const resetPassword: Endpoint<'PostResetPwd'> = {
     const account = ctx.db.prepare('SELECT id FROM accounts WHERE phone = ?').get(phone) as
       { id: number } | undefined;
     if (!account) throw new AppError('验证码错误');
-    const hash = await hashPassword(password);
+    const hash = await checked(hashPassword(ctx.hashes, addressOf(ctx), password));
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
       // Whoever reset the password may not hold the other sessions: all of them end.
@@ -140,6 +171,7 @@ const resetPassword: Endpoint<'PostResetPwd'> = {
 const changePassword: Endpoint<'PostModPwd'> = {
   method: 'post',
   path: '/children/changePwd',
+  throttled: true,
   async handle(ctx, raw) {
     const q = parseInput({ oldPassword: f.text({ max: 200 }), password: f.text({ max: 200 }) }, raw);
     const old = decoded(q.oldPassword, 'oldPassword');
@@ -152,8 +184,15 @@ const changePassword: Endpoint<'PostModPwd'> = {
       .get(me.accountId) as {
       password_hash: string;
     };
-    if (!(await verifyPassword(old, current))) throw new AppError('原密码错误');
-    const hash = await hashPassword(password);
+    const address = addressOf(ctx);
+    const key = `account:${me.accountId}`;
+    if (!ctx.guard.allowed(key, address, ctx.settings.now())) throw new AppError(TOO_MANY_TRIES);
+    if (!(await checked(verifyPassword(ctx.hashes, address, old, current)))) {
+      ctx.guard.failed(key, address, ctx.settings.now());
+      throw new AppError('原密码错误');
+    }
+    ctx.guard.succeeded(key);
+    const hash = await checked(hashPassword(ctx.hashes, address, password));
     ctx.db.transaction(() => {
       const changed = ctx.db
         .prepare('UPDATE accounts SET password_hash = ? WHERE id = ? AND password_hash = ?')

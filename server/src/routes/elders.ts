@@ -90,7 +90,8 @@ const userList: Endpoint<'GetUserList'> = {
     // The password is checked against the one this session signed in with, so a session that
     // changed the password itself keeps working with what the app has saved.
     const matches =
-      (named === me.loginName || named === me.phone) && (await verifyPassword(q.password, me.loginHash));
+      (named === me.loginName || named === me.phone) &&
+      (await verifyPassword(ctx.hashes, ctx.request.ip, q.password, me.loginHash));
     if (!matches) throw new AppError('账号或密码错误');
     const rows = ctx.db
       .prepare(
