@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { MapContainer, Marker, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
 import { mapTileAttribution, mapTileUrl } from '../config';
@@ -139,7 +139,14 @@ function Pin({
       keyboard
       riseOnHover
       eventHandlers={handlers}
-    />
+    >
+      {/* Without a handler of its own a pin shows its name, as a titled marker does on the phone. */}
+      {onMarkerPress || !marker.title ? null : (
+        <Popup closeButton={false} autoPan={false} offset={[0, -marker.height]}>
+          {marker.title}
+        </Popup>
+      )}
+    </Marker>
   );
 }
 

@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { DictEntry, OrganAreaEntry, OrganDetail, OrganLocation, OrganRow } from '../api/contract';
+import type { AppThunk } from './index';
 import { cachesCleared, loggedOut } from './lifecycle';
 
 /** An institution as the list, the map or the detail gives it. */
@@ -87,5 +88,19 @@ export const {
   update_organ_area: updateOrganArea,
   update_organ_type: updateOrganType,
 } = enOrganSlice.actions;
+
+/**
+ * An institution's detail, from the run's cache or else from the server (then cached). Rejects when
+ * the request fails; the client has told the user.
+ */
+export function fetchOrganDetail(id: OrganDetail['id']): AppThunk<Promise<OrganDetail>> {
+  return async (dispatch, getState, { api }) => {
+    const cached = getState().enOrgan.organDetailList[String(id)];
+    if (cached) return cached;
+    const record = await api.GetOrganDetail({ id }, { loading: '加载中...' });
+    dispatch(updateOrganDetailList({ [String(id)]: record }));
+    return record;
+  };
+}
 
 export default enOrganSlice.reducer;

@@ -1,0 +1,193 @@
+import Carousel from '@ant-design/react-native/lib/carousel';
+import { useEffect, useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { OrganDetail as OrganDetailRecord } from '../../api/contract';
+import type { AppScreenProps } from '../../app/routes';
+import { LINE_RATIO, makeStyles, MIN_TOUCH, StackPage } from '../../components';
+import { MapView, type LatLng } from '../../components/MapView';
+import { alert } from '../../platform/alert';
+import { linking } from '../../platform/linking';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { fetchOrganDetail } from '../../store/enOrgan';
+import { markerPositionOf } from '../../utils/geo';
+import { scale } from '../../utils/scale';
+import { dialString, telUrl } from './dial';
+import { acreageText, establishText, fieldText } from './facts';
+
+export const DETAIL_CENTER: LatLng = { longitude: 104.077002, latitude: 30.597908 };
+export const DETAIL_ZOOM = 15;
+const CAROUSEL_MS = 3000;
+// Design units.
+const CAROUSEL_HEIGHT = 360;
+const MAP_HEIGHT = 400;
+const PIN = { width: 50, height: 56 };
+const BOTTOM_SPACE = 80;
+
+const hasId = (id: unknown) => id !== undefined && id !== null && id !== '' && id !== 0;
+
+/** Dials the number, or tells the user to dial it by hand where the device cannot. */
+export async function handleTel(telphone: unknown): Promise<void> {
+  const dial = dialString(telphone);
+  if (!dial) return;
+  const url = telUrl(dial);
+  const byHand = () =>
+    alert.show('提示', `您的设备不支持该功能，请手动拨打 ${fieldText(telphone)}`, [{ text: '确定' }]);
+  try {
+    if (await linking.canOpenURL(url)) await linking.openURL(url);
+    else byHand();
+  } catch {
+    byHand();
+  }
+}
+
+export function OrganDetail({ navigation, route }: AppScreenProps<'OrganDetail'>) {
+  const styles = useStyles();
+  const dispatch = useAppDispatch();
+  const filePre = useAppSelector((state) => state.app.filePre);
+  const organId = route.params?.organId;
+  const [organDetail, setOrganDetail] = useState<Partial<OrganDetailRecord>>({});
+  const [pageScroll, setPageScroll] = useState(true);
+
+  useEffect(() => {
+    if (!hasId(organId)) return;
+    let live = true;
+    dispatch(fetchOrganDetail(organId)).then(
+      (record) => live && setOrganDetail(record ?? {}),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [dispatch, organId]);
+
+  const position = useMemo(() => markerPositionOf(organDetail), [organDetail]);
+  const center = position ?? DETAIL_CENTER;
+  const markers = useMemo(
+    () =>
+      position
+        ? [
+            {
+              id: String(organDetail.id ?? organId),
+              coordinate: position,
+              title: organDetail.institutionName ?? '',
+              icon: `mapIcon${organDetail.institutionType ?? ''}`,
+              width: scale(PIN.width),
+              height: scale(PIN.height),
+            },
+          ]
+        : [],
+    [position, organDetail, organId],
+  );
+
+  const fileList = Array.isArray(organDetail.fileList) ? organDetail.fileList : [];
+  const telphone = fieldText(organDetail.telphone);
+  const canDial = dialString(telphone) !== '';
+
+  return (
+    <StackPage title={organDetail.institutionName ?? ''} navigation={navigation}>
+      <ScrollView scrollEnabled={pageScroll} testID="organ_detail.scroll" style={styles.page}>
+        <View style={styles.carousel} testID="organ_detail.carousel">
+          {fileList.length > 0 ? (
+            <Carousel
+              key={fileList.length}
+              autoplay
+              infinite
+              autoplayInterval={CAROUSEL_MS}
+              style={styles.carousel}
+            >
+              {fileList.map((file, index) => (
+                <Image
+                  key={`${file.id ?? index}`}
+                  source={{ uri: `${filePre}${file.fileUrl ?? ''}` }}
+                  style={styles.carousel}
+                  resizeMode="cover"
+                  accessibilityLabel={`${organDetail.institutionName ?? ''}图片${index + 1}`}
+                  testID={`organ_detail.picture.${index}`}
+                />
+              ))}
+            </Carousel>
+          ) : null}
+        </View>
+
+        <View style={styles.block} testID="organ_detail.facts">
+          <Fact label="成立时间：" value={establishText(organDetail.establishTime)} />
+          <Fact label="建筑面积：" value={acreageText(organDetail.acreage)} />
+          <View style={styles.fact}>
+            <Text style={styles.label}>联系电话：</Text>
+            <Pressable
+              onPress={() => void handleTel(telphone)}
+              disabled={!canDial}
+              style={styles.telTarget}
+              accessibilityRole="link"
+              accessibilityLabel={canDial ? `拨打 ${telphone}` : '联系电话'}
+              testID="organ_detail.tel"
+            >
+              <Text style={[styles.value, canDial && styles.tel]}>{telphone}</Text>
+            </Pressable>
+          </View>
+          <Fact label="机构地址：" value={fieldText(organDetail.address)} />
+        </View>
+
+        <View style={styles.block} testID="organ_detail.about">
+          <Text style={styles.heading} accessibilityRole="header">
+            养老机构简介
+          </Text>
+          <Text style={styles.about}>{fieldText(organDetail.serviceContent)}</Text>
+        </View>
+
+        <MapView
+          style={styles.map}
+          center={center}
+          zoom={DETAIL_ZOOM}
+          mapType="standard"
+          markers={markers}
+          onTouchStart={() => setPageScroll(false)}
+          onTouchEnd={() => setPageScroll(true)}
+          accessibilityLabel={`${organDetail.institutionName ?? '机构'}的位置`}
+          testID="organ_detail.map"
+        />
+        <View style={styles.bottom} />
+      </ScrollView>
+    </StackPage>
+  );
+}
+
+function Fact({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.fact}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => {
+  const line = t.font.body * LINE_RATIO;
+  return StyleSheet.create({
+    page: { backgroundColor: t.colors.page },
+    carousel: { width: '100%', height: scale(CAROUSEL_HEIGHT) },
+    block: {
+      marginTop: t.spacing.lg,
+      paddingHorizontal: t.spacing.xl,
+      paddingVertical: t.spacing.md,
+      backgroundColor: t.colors.white,
+    },
+    fact: { flexDirection: 'row', alignItems: 'center', minHeight: Math.max(line, scale(64)) },
+    label: { fontSize: t.font.body, lineHeight: line, color: t.colors.textSecondary },
+    value: { flex: 1, flexShrink: 1, fontSize: t.font.body, lineHeight: line, color: t.colors.text },
+    telTarget: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
+    tel: { color: t.colors.accent, textDecorationLine: 'underline' },
+    heading: {
+      fontSize: t.font.subtitle,
+      lineHeight: t.font.subtitle * LINE_RATIO,
+      fontWeight: 'bold',
+      color: t.colors.text,
+      marginBottom: t.spacing.sm,
+    },
+    about: { fontSize: t.font.body, lineHeight: line, color: t.colors.textSecondary },
+    map: { height: scale(MAP_HEIGHT), marginTop: t.spacing.lg },
+    bottom: { height: scale(BOTTOM_SPACE) },
+  });
+});
