@@ -11,6 +11,8 @@ type Props = {
   color?: string;
   backgroundColor?: string;
   borderRadius?: number;
+  /** Shown dimmed, does nothing when pressed (e.g. after a form was sent). */
+  disabled?: boolean;
   testID?: string;
 };
 
@@ -22,19 +24,22 @@ export function PrimaryButton({
   color = '#fff',
   backgroundColor = '#00a3ff',
   borderRadius = 40,
+  disabled = false,
   testID,
 }: Props) {
   const h = scale(height);
   return (
     <Pressable
       onPress={onClick}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={title}
+      accessibilityState={{ disabled }}
       testID={testID}
       hitSlop={h < MIN_TOUCH ? { top: (MIN_TOUCH - h) / 2, bottom: (MIN_TOUCH - h) / 2 } : undefined}
       style={({ pressed }) => [
         styles.area,
-        { borderRadius: scale(borderRadius), opacity: pressed ? 0.8 : 1 },
+        { borderRadius: scale(borderRadius), opacity: disabled ? 0.5 : pressed ? 0.8 : 1 },
       ]}
     >
       <Text
