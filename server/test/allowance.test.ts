@@ -18,6 +18,13 @@ const SLOT_FIELDS = ['Sfz', 'Hkb', 'Yh', 'Zp'].flatMap((s) => [
   `attachment${s}Name`,
 ]);
 
+/** "YYYY-MM" of the month `k` months before this one. */
+function monthBack(k: number): string {
+  const d = new Date();
+  const m = new Date(d.getFullYear(), d.getMonth() - k, 1);
+  return `${m.getFullYear()}-${String(m.getMonth() + 1).padStart(2, '0')}`;
+}
+
 const card = (i: number) => elders[i].serviceObjectDto.applyCardNumber;
 const loadForm = (i: number) => server.call('/government/ownDetailZf', { applyCardNumber: card(i) }, token);
 
@@ -90,7 +97,7 @@ describe('sending the allowance form', () => {
     const [sfz, hkb, yh, zp] = [slot(pics.slice(0, 2)), slot([pics[2]]), slot([pics[3]]), slot([pics[4]])];
     return {
       ...record,
-      applyMonth: '2026-01',
+      applyMonth: '2020-01',
       telPhone: '0551-65123456',
       bankDeposit: '合肥科技农村商业银行',
       accountName: '张桂兰',
@@ -139,7 +146,32 @@ describe('sending the allowance form', () => {
     const after = await server.call('/government/pagesHandleList', { applyCardNumber: card(0) }, token);
     assert.equal(after.length, before.length + 1);
     assert.deepEqual([after[0].isAudit, after[0].auditDate], [1, '']);
-    assert.ok(after[0].governmentName.includes('2026-01'));
+    assert.ok(after[0].governmentName.includes('2020-01'));
+  });
+
+  test('one application per month while one is pending or approved; drafts are updated in place', async () => {
+    const form = await completeForm();
+    const list = () => server.call('/government/pagesHandleList', { applyCardNumber: card(0) }, token);
+    const send = async (applyMonth: string, isSave = 2) =>
+      (await server.post('/government/storageSenior', { ...form, applyMonth, isSave }, token)).body.result;
+
+    // The demo data's applications lie in past months, the pending one in the previous month.
+    const seeded = (await list()).filter((a: any) => a.applyMonth !== form.applyMonth);
+    const byMonth = Object.fromEntries(seeded.map((a: any) => [a.applyMonth, a.isAudit]));
+    assert.deepEqual(byMonth, { [monthBack(1)]: 1, [monthBack(2)]: 2, [monthBack(3)]: 3 });
+
+    const current = monthBack(0);
+    const answers = await Promise.all(Array.from({ length: 5 }, () => send(current)));
+    assert.deepEqual(answers.sort(), ['操作成功', ...Array(4).fill('该月度的申请正在审核中，请勿重复提交')]);
+    assert.equal(await send(monthBack(1)), '该月度的申请正在审核中，请勿重复提交');
+    assert.equal(await send(monthBack(2)), '该月度的申请已通过，请勿重复申报');
+    assert.equal(await send(monthBack(3)), '操作成功', 'a rejected month may be applied for again');
+
+    const count = (await list()).length;
+    assert.equal(await send(current, 1), '操作成功');
+    assert.equal(await send(monthBack(4), 1), '操作成功');
+    assert.equal((await list()).length, count, 'drafts file no application');
+    assert.equal((await loadForm(0)).serviceObject.applyMonth, monthBack(4), 'the one draft is updated');
   });
 
   test('refuses what the form itself refuses, and elders who cannot apply', async () => {
