@@ -1,4 +1,6 @@
+import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { compact, currentMonth, demoElders, PNG, startServer, type TestServer, upload } from './helpers.js';
 
@@ -57,6 +59,20 @@ function orderBody(
     ...extra,
   };
 }
+
+test("a day's numbers continue above those already given, whatever counted them", async () => {
+  const offer = await offerOf('3', '送餐上门');
+  const first = await server.call('/children/order/saveOrder', orderBody(offer, jianguo, 2 * HOUR, 1), token);
+  // As in a data folder from before the counter: today's numbers exist but no counter does.
+  const db = new Database(join(server.dataDir, 'kivo.db'));
+  try {
+    db.prepare('DELETE FROM order_counters').run();
+  } finally {
+    db.close();
+  }
+  const next = await server.call('/children/order/saveOrder', orderBody(offer, jianguo, 2 * HOUR, 1), token);
+  assert.equal(Number(next.orderId.slice(10)), Number(first.orderId.slice(10)) + 1);
+});
 
 describe('order lists', () => {
   test('the not-started list of this month pages by six without losing or repeating rows', async () => {
@@ -362,6 +378,11 @@ describe('placing orders', () => {
     );
     const ids = answers.map((a) => a.orderId);
     assert.equal(new Set(ids).size, 200);
+    // Numbered by the day's counter: today's date and 200 numbers in a row.
+    const today = compact(Date.now()).slice(0, 8);
+    assert.ok(ids.every((id) => id.startsWith(`FW${today}`)));
+    const numbers = ids.map((id) => Number(id.slice(10))).sort((a, b) => a - b);
+    assert.equal(numbers[199] - numbers[0], 199);
     assert.equal((await list({ serviceObjectId: xiuying })).totalCount, countBefore + 200);
     const paid = answers.reduce((sum, a) => sum + Math.round(Number(a.payByAccount) * 100), 0);
     assert.equal(paid, Math.round(balance * 100));
