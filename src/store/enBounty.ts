@@ -2,6 +2,7 @@ import { createAction, createReducer, type PayloadAction } from '@reduxjs/toolki
 
 import type { ApiClient, BountyDictEntry, Code, DictRequest, RequestOptions } from '../api';
 import { notice } from '../platform/notice';
+import { toOptions } from '../utils/options';
 import { cachesCleared, loggedOut } from './lifecycle';
 
 /** A dictionary entry as the allowance form's choosers take it. */
@@ -39,11 +40,6 @@ export default createReducer(initialState, (builder) => {
 type Dispatch = (action: PayloadAction<BountyOption[]>) => unknown;
 type Extra = { api: ApiClient };
 
-export const toBountyOptions = (entries: unknown): BountyOption[] =>
-  Array.isArray(entries)
-    ? (entries as BountyDictEntry[]).map((entry) => ({ label: entry.text, value: entry.value }))
-    : [];
-
 const failText = (error: unknown): string => {
   const result = (error as { result?: unknown } | null)?.result;
   return typeof result === 'string' && result ? result : '网络错误';
@@ -58,7 +54,7 @@ function fetchDictionary(update: (options: BountyOption[]) => PayloadAction<Boun
     ): Promise<BountyDictEntry[] | undefined> => {
       try {
         const answer = await api.GetBountyKv(request, options);
-        dispatch(update(toBountyOptions(answer)));
+        dispatch(update(toOptions(answer, 'text', 'value')));
         return answer;
       } catch (error) {
         // Dispatched without anyone waiting on it, so it tells the user itself; it never rejects.

@@ -5,6 +5,7 @@ import {
   childrenOf,
   chosenPath,
   loadingChildren,
+  nextToLoad,
   toAddrOptions,
   withAddrChildren,
   type AddrOption,
@@ -79,5 +80,28 @@ describe('the tree as levels load', () => {
   it('the chosen path stops at a level still loading', () => {
     expect(chosenPath(['1', ADDR_LOADING])).toEqual(['1']);
     expect(chosenPath(['1', '2', '3'])).toEqual(['1', '2', '3']);
+  });
+});
+
+describe('nextToLoad', () => {
+  const streets = withAddrChildren(
+    tree,
+    '340103',
+    toAddrOptions([{ orgCode: '340103001', orgName: '亳州路街道' }]),
+  );
+  it.each([
+    ['the first county shown on opening', [tree[1], tree[0]], [], new Set<string>(), 340103],
+    ['the first street once its county arrived', streets, ['340103'], new Set(['340103']), '340103001'],
+    ['nothing once both levels are there', tree, ['340104'], new Set<string>(), undefined],
+    ['nothing for a county asked for already', [tree[1]], [], new Set(['340103']), undefined],
+    [
+      'nothing while a level loads',
+      withAddrChildren(tree, '340103', loadingChildren()),
+      ['340103'],
+      new Set<string>(),
+      undefined,
+    ],
+  ])('%s', (_name, t, shown, asked, expected) => {
+    expect(nextToLoad(t as AddrOption[], shown as (string | number)[], asked)).toBe(expected);
   });
 });

@@ -88,3 +88,22 @@ export function addrFields(target: AddrTarget, tree: AddrOption[], path: AddrPat
     [`${target}VillageName`]: labels[2],
   };
 }
+
+/**
+ * The first node the wheels show, top level or second, whose areas were never asked for: the wheels
+ * report no change for what they show by default, so its level would otherwise stay empty.
+ */
+export function nextToLoad(
+  tree: AddrOption[],
+  shown: AddrPath,
+  asked: ReadonlySet<string>,
+): string | number | undefined {
+  let level = tree;
+  for (let i = 0; i < 2; i += 1) {
+    const node = level.find((option) => sameCode(option.value, shown[i])) ?? level[0];
+    if (!node || node.value === ADDR_LOADING) return undefined;
+    if (!node.children) return asked.has(String(node.value)) ? undefined : node.value;
+    level = node.children;
+  }
+  return undefined;
+}

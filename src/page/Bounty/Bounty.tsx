@@ -1,0 +1,39 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import type { AppStackParamList } from '../../app/routes';
+import { makeStyles, StackPage } from '../../components';
+import { scale } from '../../utils/scale';
+
+type Props = Pick<StackScreenProps<AppStackParamList, 'Bounty'>, 'navigation'>;
+
+const banner = require('../../assets/bounty/banner.png');
+
+/** The allowance menu: one tile leading to the application form. */
+export function Bounty({ navigation }: Props) {
+  const styles = useStyles();
+  return (
+    <StackPage title="高龄津贴" navigation={navigation}>
+      <ScrollView contentContainerStyle={styles.page}>
+        <Pressable
+          onPress={() => navigation.navigate('BountyForm1', { serviceType: 1 })}
+          accessibilityRole="button"
+          accessibilityLabel="高龄津贴办理"
+          testID="bounty.form"
+          style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+        >
+          <Image source={banner} style={styles.banner} resizeMode="cover" accessibilityIgnoresInvertColors />
+        </Pressable>
+      </ScrollView>
+    </StackPage>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { padding: t.spacing.xxl, alignItems: 'center' },
+    tile: { borderRadius: scale(16), overflow: 'hidden' },
+    pressed: { opacity: 0.85 },
+    banner: { width: scale(690), height: scale(400) },
+  }),
+);

@@ -1,0 +1,68 @@
+import type { ImageSourcePropType } from 'react-native';
+
+const icons = {
+  apply: require('../../assets/bounty/step_apply.png'),
+  review: require('../../assets/bounty/step_review.png'),
+  pass: require('../../assets/bounty/step_pass.png'),
+  reject: require('../../assets/bounty/step_reject.png'),
+  unfinished: require('../../assets/bounty/step_unfinished.png'),
+  finished: require('../../assets/bounty/step_finished.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type FlowStep = {
+  key: string;
+  title: string;
+  time?: string;
+  details: string[];
+  icon: keyof typeof icons;
+  /** A line runs down to the next step. */
+  joined: boolean;
+};
+
+export const stepIcon = (step: FlowStep): ImageSourcePropType => icons[step.icon];
+
+const text = (value: unknown) => (value == null ? '' : String(value));
+
+/** The review steps of one application, top to bottom. */
+export function flowSteps(itemData: Record<string, unknown>): FlowStep[] {
+  const isAudit = Number(itemData.isAudit);
+  const steps: FlowStep[] = [
+    {
+      key: 'apply',
+      title: '申请',
+      time: text(itemData.createdDate),
+      details: ['提交'],
+      icon: 'apply',
+      joined: true,
+    },
+  ];
+  if (isAudit === 1) {
+    steps.push({ key: 'review', title: '社区审核', details: ['审核中'], icon: 'review', joined: true });
+  } else if (isAudit === 2) {
+    steps.push({
+      key: 'pass',
+      title: '社区审核',
+      time: text(itemData.auditDate),
+      details: ['审核意见：审核通过'],
+      icon: 'pass',
+      joined: false,
+    });
+  } else if (isAudit === 3) {
+    steps.push({
+      key: 'reject',
+      title: '社区审核',
+      time: text(itemData.auditDate),
+      details: ['审核意见：审核不通过', `原因：${text(itemData.auditNoReason)}`],
+      icon: 'reject',
+      joined: false,
+    });
+  }
+  steps.push({
+    key: 'done',
+    title: '事项办结',
+    details: [],
+    icon: isAudit === 1 ? 'unfinished' : 'finished',
+    joined: false,
+  });
+  return steps;
+}

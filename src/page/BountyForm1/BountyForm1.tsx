@@ -1,0 +1,302 @@
+import { lazy, Suspense, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AppScreenProps } from '../../app/routes';
+import { LINE_RATIO, makeStyles, OptionPicker, PrimaryButton, StackPage, useTheme } from '../../components';
+import { useScreenPrivacy } from '../../components/useScreenPrivacy';
+import { useAppSelector } from '../../store';
+import { formatDate } from '../../utils/format';
+import { declarationParts, monthText, type SlotListName } from './bountyForm';
+import { FormPanel, InputLine, LineLabel, PickerLine, ReadOnlyLine } from './FormParts';
+import { MaterialSlot } from './MaterialSlot';
+import { useAddrPicker } from './useAddrPicker';
+import { useBountyForm } from './useBountyForm';
+
+// The wheels load on first need.
+const AddrPicker = lazy(() => import('./AddrPicker'));
+const MonthPicker = lazy(() => import('./MonthPicker'));
+
+type Props = Pick<AppScreenProps<'BountyForm1'>, 'navigation'>;
+
+const text = (value: unknown) => (value == null ? '' : String(value));
+
+const SLOT_LINES: { slot: SlotListName; label: string; max?: number; key: string }[] = [
+  { slot: 'imgSfzRenderArr', label: '身份证(正反面)', max: 2, key: 'sfz' },
+  { slot: 'imgHkbRenderArr', label: '户口簿', key: 'hkb' },
+  { slot: 'imgYhRenderArr', label: '银行开户卡(折)的复印件', key: 'yh' },
+  { slot: 'imgZpRenderArr', label: '近期一寸免冠照片', key: 'zp' },
+];
+
+/** The advanced-age allowance application of the chosen elder. */
+export function BountyForm1({ navigation }: Props) {
+  const styles = useStyles();
+  const t = useTheme();
+  useScreenPrivacy('BountyForm1');
+  const filePre = useAppSelector((state) => state.app.filePre);
+  const form = useBountyForm(navigation);
+  const { formData, initFormData, lists } = form;
+  const addr = useAddrPicker(form.setFields);
+  const [isShowDatePicker1, setShowDatePicker1] = useState(false);
+  const [monthStart, setMonthStart] = useState<Date | null>(null);
+
+  const handleOpenDatePicker1 = () => {
+    setMonthStart(new Date());
+    setShowDatePicker1(true);
+  };
+
+  const sexFixed = text(initFormData.xb) !== '';
+  const sexLabel = sexFixed
+    ? text(initFormData.xbTxt)
+    : (form.bountyXbList.find((option) => option.value === formData.xb)?.label ?? '');
+  const relationship = form.bountyGxList.find(
+    (option) => String(option.value) === String(formData.applicantRelationship),
+  );
+  // One array per value, so the open wheels are not turned back by a re-render.
+  const xbValue = useMemo(() => [formData.xb], [formData.xb]);
+  const gxValue = useMemo(
+    () => [relationship ? relationship.value : formData.applicantRelationship],
+    [relationship, formData.applicantRelationship],
+  );
+  const declaration = declarationParts(initFormData, formData);
+
+  return (
+    <StackPage title="高龄津贴办理" navigation={navigation}>
+      <ScrollView
+        contentContainerStyle={styles.page}
+        testID="bounty_form.scroll"
+        keyboardShouldPersistTaps="handled"
+      >
+        <FormPanel title="基本信息" testID="bounty_form.basic">
+          <ReadOnlyLine label="所属机构" value={text(initFormData.xxname)} testID="bounty_form.xxname" />
+          <PickerLine
+            label="申请月度"
+            required
+            value={text(formData.applyMonth)}
+            onPress={handleOpenDatePicker1}
+            testID="bounty_form.applyMonth"
+          />
+          <ReadOnlyLine
+            label="身份证号"
+            value={text(initFormData.applyCardNumber)}
+            testID="bounty_form.applyCardNumber"
+          />
+          <ReadOnlyLine label="姓名" value={text(initFormData.applyName)} testID="bounty_form.applyName" />
+          <ReadOnlyLine
+            label="出生年月"
+            value={text(formatDate(initFormData.birthDate, 'd'))}
+            testID="bounty_form.birthDate"
+          />
+          {sexFixed ? (
+            <ReadOnlyLine label="性别" value={sexLabel} testID="bounty_form.xb" />
+          ) : (
+            <PickerLine
+              label="性别"
+              required
+              value={sexLabel}
+              onPress={form.handleOpenXbPicker}
+              testID="bounty_form.xb"
+            />
+          )}
+          <ReadOnlyLine label="年龄" value={text(initFormData.nl)} testID="bounty_form.nl" />
+          <PickerLine
+            label="户籍所在地"
+            required
+            value={text(formData.familyAddressName)}
+            onPress={() => addr.handleOpenAddrPicker(true)}
+            testID="bounty_form.familyAddress"
+          />
+          <InputLine
+            label="联系方式"
+            required
+            value={text(formData.telPhone)}
+            placeholder="请输入联系电话"
+            keyboardType="phone-pad"
+            onChangeText={(value) => form.setField('telPhone', value)}
+            testID="bounty_form.telPhone"
+          />
+          <InputLine
+            label="开户名"
+            required
+            value={text(formData.accountName)}
+            placeholder="请输入开户名"
+            onChangeText={(value) => form.setField('accountName', value)}
+            testID="bounty_form.accountName"
+          />
+          <InputLine
+            label="开户行"
+            required
+            value={text(formData.bankDeposit)}
+            placeholder="请输入开户行"
+            onChangeText={(value) => form.setField('bankDeposit', value)}
+            testID="bounty_form.bankDeposit"
+          />
+          <InputLine
+            label="账号"
+            required
+            value={text(formData.bankAccount)}
+            placeholder="请输入银行卡账号"
+            keyboardType="number-pad"
+            onChangeText={(value) => form.setField('bankAccount', value)}
+            testID="bounty_form.bankAccount"
+          />
+          <InputLine
+            label="代办人身份证号"
+            value={text(formData.ganentIdCard)}
+            placeholder="请输入待办人身份证号"
+            onChangeText={(value) => form.setField('ganentIdCard', value)}
+            testID="bounty_form.ganentIdCard"
+          />
+          <InputLine
+            label="代办人姓名"
+            value={text(formData.gagentName)}
+            placeholder="请输入代办人姓名"
+            onChangeText={(value) => form.setField('gagentName', value)}
+            testID="bounty_form.gagentName"
+          />
+          <PickerLine
+            label="与申请人关系"
+            value={relationship?.label ?? ''}
+            onPress={form.handleOpenGxPicker}
+            testID="bounty_form.relationship"
+          />
+          <PickerLine
+            label="申请人居住地址"
+            required
+            value={text(formData.resideAddressName)}
+            onPress={() => addr.handleOpenAddrPicker(false)}
+            testID="bounty_form.resideAddress"
+          />
+        </FormPanel>
+
+        <FormPanel title="材料上传" testID="bounty_form.materials">
+          {SLOT_LINES.map(({ slot, label, max, key }) => (
+            <MaterialSlot
+              key={slot}
+              label={label}
+              max={max}
+              list={lists[slot]}
+              filePre={filePre}
+              onUpload={(file) => form.onUploadImg(slot, file)}
+              onDelete={(picture, index) => form.handleDelImg(slot, picture, index)}
+              testID={`bounty_form.slot.${key}`}
+            />
+          ))}
+        </FormPanel>
+
+        <FormPanel title="申请理由" testID="bounty_form.reason">
+          <Text style={styles.declaration} testID="bounty_form.declaration">
+            申请人<Text style={styles.highlight}>{declaration.year}</Text>年
+            <Text style={styles.highlight}>{declaration.month}</Text>月出生，符合
+            <Text style={styles.highlight}>{declaration.classText}</Text>
+            ，现申请领取，以上登记信息真实有效，如有不符承担一切法律责任。
+          </Text>
+          <View style={styles.signer}>
+            <LineLabel label="申请人（代办人）：" required />
+            <Text style={styles.signerName} testID="bounty_form.signer">
+              {declaration.signer}
+            </Text>
+          </View>
+        </FormPanel>
+
+        <View style={styles.buttons}>
+          <View style={styles.button}>
+            <PrimaryButton
+              title="暂存"
+              backgroundColor={t.colors.buttonMuted}
+              color={t.colors.onAccent}
+              disabled={form.submitted}
+              onClick={form.handleZanCun}
+              testID="bounty_form.save"
+            />
+          </View>
+          <View style={styles.button}>
+            <PrimaryButton
+              title="提交"
+              backgroundColor={t.colors.accent}
+              color={t.colors.onAccent}
+              disabled={form.submitted}
+              onClick={form.handleSubmit}
+              testID="bounty_form.submit"
+            />
+          </View>
+        </View>
+      </ScrollView>
+
+      <OptionPicker
+        data={form.bountyXbList}
+        value={xbValue}
+        visible={form.isShowXbPicker}
+        title="性别"
+        onOk={(value) => {
+          form.setField('xb', value[0] ?? '');
+          form.closeXbPicker();
+        }}
+        onClose={form.closeXbPicker}
+        testID="bounty_form.xb_picker"
+      />
+      <OptionPicker
+        data={form.bountyGxList}
+        value={gxValue}
+        visible={form.isShowGxPicker}
+        title="与申请人关系"
+        onOk={(value) => {
+          form.setField('applicantRelationship', value[0] ?? '');
+          form.closeGxPicker();
+        }}
+        onClose={form.closeGxPicker}
+        testID="bounty_form.gx_picker"
+      />
+      <Suspense fallback={null}>
+        {addr.addrCol.length > 0 ? (
+          <AddrPicker
+            data={addr.addrCol}
+            visible={addr.isShowAddrPicker}
+            title={addr.editHj ? '户籍所在地' : '申请人居住地址'}
+            onChange={addr.onAddrPickerChange}
+            onOk={addr.onAddrPickerConfirm}
+            onClose={addr.closeAddrPicker}
+          />
+        ) : null}
+        {monthStart ? (
+          <MonthPicker
+            visible={isShowDatePicker1}
+            start={monthStart}
+            onOk={(date) => {
+              form.setField('applyMonth', monthText(date));
+              setShowDatePicker1(false);
+            }}
+            onClose={() => setShowDatePicker1(false)}
+          />
+        ) : null}
+      </Suspense>
+    </StackPage>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { paddingBottom: t.spacing.xxxl },
+    declaration: {
+      paddingVertical: t.spacing.xl,
+      fontSize: t.font.body,
+      lineHeight: t.font.body * 1.7,
+      color: t.colors.text,
+    },
+    highlight: { color: t.colors.accent },
+    signer: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      paddingBottom: t.spacing.lg,
+    },
+    signerName: { fontSize: t.font.body, lineHeight: t.font.body * LINE_RATIO, color: t.colors.text },
+    buttons: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      paddingHorizontal: t.spacing.xl,
+      marginTop: t.spacing.xxxl,
+    },
+    button: { flex: 1, marginHorizontal: t.spacing.sm },
+  }),
+);

@@ -1,0 +1,216 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { $http, type UploadedFile } from '../../api';
+import { defaultTheme } from '../../components';
+import { alert } from '../../platform/alert';
+import { notice } from '../../platform/notice';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { fetchBountyGxList, fetchBountyXbList } from '../../store/enBounty';
+import { scale } from '../../utils/scale';
+import {
+  allowanceClass,
+  checkLegal,
+  checkNull,
+  emptyForm,
+  emptyPictureLists,
+  pictureFromUpload,
+  processFormAfterGetData,
+  processFormBeforeSubmit,
+  type BountyFormData,
+  type BountyPicture,
+  type FormField,
+  type PictureLists,
+  type SlotListName,
+  type StoredRecord,
+} from './bountyForm';
+
+const INCOMPLETE_SECONDS = 1.5;
+const SAVED_SECONDS = 3;
+const REFUSALS = {
+  receiving: '您已享受该项补贴，请勿重复申报',
+  underAge: '未达到80周岁，不能办理此业务',
+} as const;
+
+const successPicture = require('../../assets/bounty/success.png');
+
+type Navigation = { goBack: () => void };
+
+function Centred({ children }: { children: string }) {
+  return <Text style={styles.centred}>{children}</Text>;
+}
+
+function SubmittedNote() {
+  return (
+    <View style={styles.submitted} testID="bounty_form.submitted">
+      <Centred>提交成功</Centred>
+      <Image source={successPicture} style={styles.successPicture} accessibilityIgnoresInvertColors />
+      <Centred>随时通过我的--服务办事查询办事进度</Centred>
+    </View>
+  );
+}
+
+/** The allowance form's state and handlers: loading, choosers, pictures, saving and submitting. */
+export function useBountyForm(navigation: Navigation) {
+  const dispatch = useAppDispatch();
+  const crtUser = useAppSelector((state) => state.enUser.crtUser);
+  const bountyXbList = useAppSelector((state) => state.enBounty.bountyXbList);
+  const bountyGxList = useAppSelector((state) => state.enBounty.bountyGxList);
+
+  const [formData, setFormData] = useState<BountyFormData>(emptyForm);
+  const [initFormData, setInitFormData] = useState<StoredRecord>({});
+  const [lists, setLists] = useState<PictureLists>(emptyPictureLists);
+  const [isShowXbPicker, setShowXbPicker] = useState(false);
+  const [isShowGxPicker, setShowGxPicker] = useState(false);
+  // A send in flight, and a submission accepted: either makes both buttons do nothing.
+  const sending = useRef(false);
+  const [submitted, setSubmitted] = useState(false);
+  const submittedRef = useRef(false);
+  const live = useRef(true);
+  const left = useRef(false);
+
+  const leave = () => {
+    if (left.current || !live.current) return;
+    left.current = true;
+    navigation.goBack();
+  };
+
+  useEffect(() => {
+    live.current = true;
+    const initForm = async () => {
+      const person = crtUser.serviceObjectDto;
+      if (!person) return;
+      void dispatch(fetchBountyXbList({ lxjp: 'XB' }, { loading: false }));
+      void dispatch(fetchBountyGxList({ lxjp: 'RELATIONSHIP' }, { loading: false }));
+      let answer;
+      try {
+        answer = await $http.initBountyFormData(
+          { applyCardNumber: person.applyCardNumber ?? '' },
+          { loading: '获取中...' },
+        );
+      } catch {
+        return; // The client has shown why; the form stays empty.
+      }
+      if (!live.current || !answer?.serviceObject) return;
+      const outcome = processFormAfterGetData(person, answer.serviceObject);
+      if (outcome.kind !== 'filled') {
+        // The form is of no use to this elder: the back key leaves it too.
+        alert.show(
+          '提示',
+          <Centred>{REFUSALS[outcome.kind]}</Centred>,
+          [{ text: '确定', onPress: leave }],
+          leave,
+        );
+        return;
+      }
+      if (!outcome.complete) notice.fail('用户数据不完整', INCOMPLETE_SECONDS);
+      const applyReason = allowanceClass(outcome.initFormData.nl);
+      setLists(outcome.lists);
+      setInitFormData(outcome.initFormData);
+      setFormData(applyReason ? { ...outcome.formData, applyReason } : outcome.formData);
+    };
+    void initForm();
+    return () => {
+      live.current = false;
+    };
+    // Loaded once, for the elder chosen when the form opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setField = (field: FormField, value: string | number) =>
+    setFormData((current) => ({ ...current, [field]: value }));
+
+  const setFields = (fields: Record<string, string>) => setFormData((current) => ({ ...current, ...fields }));
+
+  const openDictionary = (kind: 'xb' | 'gx') => {
+    const [list, fetch, show] =
+      kind === 'xb'
+        ? [bountyXbList, fetchBountyXbList({ lxjp: 'XB' }, { loading: true }), setShowXbPicker]
+        : [bountyGxList, fetchBountyGxList({ lxjp: 'RELATIONSHIP' }, { loading: true }), setShowGxPicker];
+    if (list.length > 0) {
+      show(true);
+      return;
+    }
+    // Opens also after a failure, with whatever the store holds.
+    void dispatch(fetch).then(() => live.current && show(true));
+  };
+
+  const onUploadImg = (slot: SlotListName, file: UploadedFile) =>
+    setLists((current) => ({ ...current, [slot]: [...current[slot], pictureFromUpload(file)] }));
+
+  const handleDelImg = (slot: SlotListName, picture: BountyPicture, index: number) => {
+    alert.show('提示', '是否要删除图片', [
+      { text: '取消' },
+      {
+        text: '确认',
+        onPress: () =>
+          setLists((current) => {
+            // The alert names one picture; remove it only if it is still where it was.
+            if (current[slot][index] !== picture) return current;
+            return { ...current, [slot]: current[slot].filter((_, i) => i !== index) };
+          }),
+      },
+    ]);
+  };
+
+  const send = async (isSave: 1 | 2) => {
+    if (sending.current || submittedRef.current) return;
+    const request = processFormBeforeSubmit(formData, lists, initFormData);
+    if (!checkNull(request) || !checkLegal(request)) return;
+    sending.current = true;
+    try {
+      await $http.PostBountyFormData({ ...request, isSave }, { loading: true });
+    } catch {
+      return; // The client has shown why; every entry stays.
+    } finally {
+      sending.current = false;
+    }
+    if (!live.current) return;
+    if (isSave === 1) {
+      notice.success('保存成功', SAVED_SECONDS);
+      return;
+    }
+    // Filed: a second press would file it again, so the form only leaves from here.
+    submittedRef.current = true;
+    setSubmitted(true);
+    alert.show(
+      '高龄津贴办理',
+      <SubmittedNote />,
+      [{ text: '取消' }, { text: '确定', onPress: leave }],
+      () => {},
+    );
+  };
+
+  return {
+    formData,
+    initFormData,
+    lists,
+    bountyXbList,
+    bountyGxList,
+    isShowXbPicker,
+    isShowGxPicker,
+    submitted,
+    setField,
+    setFields,
+    handleOpenXbPicker: () => openDictionary('xb'),
+    handleOpenGxPicker: () => openDictionary('gx'),
+    closeXbPicker: () => setShowXbPicker(false),
+    closeGxPicker: () => setShowGxPicker(false),
+    onUploadImg,
+    handleDelImg,
+    handleZanCun: () => void send(1),
+    handleSubmit: () => void send(2),
+  };
+}
+
+// Alerts are drawn by the kit outside the screen's theme; the default theme sizes their content.
+const styles = StyleSheet.create({
+  centred: {
+    textAlign: 'center',
+    fontSize: defaultTheme.font.body,
+    lineHeight: defaultTheme.font.body * 1.5,
+    color: defaultTheme.colors.text,
+  },
+  submitted: { alignItems: 'center' },
+  successPicture: { width: scale(80), height: scale(80), marginVertical: defaultTheme.spacing.md },
+});
