@@ -1,4 +1,6 @@
 import { defineConfig } from '@playwright/test';
+
+import type { JourneyOptions } from './support';
 import { execSync } from 'node:child_process';
 
 function chromiumPath(): string {
@@ -10,7 +12,7 @@ function chromiumPath(): string {
   }
 }
 
-export default defineConfig({
+export default defineConfig<JourneyOptions>({
   testDir: '.',
   testMatch: '*.spec.ts',
   outputDir: process.env.KIVO_E2E_SHOTS ? `${process.env.KIVO_E2E_SHOTS}/artifacts` : 'results/artifacts',
@@ -39,4 +41,11 @@ export default defineConfig({
       ],
     },
   },
+  // Every journey runs in the app's own palette, under the system's high-contrast setting, and with
+  // text at 200% (the axe check then includes colour contrast; screenshots of each go to their own folder).
+  projects: [
+    { name: 'default', use: { contrast: 'no-preference' } },
+    { name: 'high-contrast', use: { contrast: 'more' } },
+    { name: 'large-text', use: { contrast: 'no-preference', fontScale: 2 } },
+  ],
 });

@@ -39,7 +39,8 @@ if (!process.env.KIVO_E2E_SKIP_BUILD) {
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_KIVO_HOST: '' },
+    // A test build: it honours the large-text setting the journeys give each page.
+    env: { ...process.env, EXPO_PUBLIC_KIVO_HOST: '', EXPO_PUBLIC_KIVO_TEST_BUILD: '1' },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

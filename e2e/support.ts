@@ -1,13 +1,28 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const DEMO = { account: '13800138000', password: 'kivo2026' };
 
 const SHOTS = process.env.KIVO_E2E_SHOTS || join(__dirname, 'results');
 
+/** Set per project in playwright.config.ts. */
+export type JourneyOptions = {
+  /** The system font scale the app draws text at (the large-text run uses 2). */
+  fontScale: number;
+};
+
 /** Every journey fails on a page error or a console error the app wrote. */
-export const test = base.extend<{ errors: string[] }>({
+export const test = base.extend<JourneyOptions & { errors: string[] }>({
+  fontScale: [1, { option: true }],
+  page: async ({ page, fontScale }, provide) => {
+    if (fontScale !== 1) {
+      await page.addInitScript((value) => {
+        (globalThis as { __KIVO_FONT_SCALE__?: number }).__KIVO_FONT_SCALE__ = value;
+      }, fontScale);
+    }
+    await provide(page);
+  },
   errors: async ({ page }, provide) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
@@ -21,11 +36,78 @@ export const test = base.extend<{ errors: string[] }>({
 
 export { expect };
 
+/** A screenshot of the page; the high-contrast and large-text runs keep theirs in a folder of their own. */
 export async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
+  const project = test.info().project.name;
+  const dir = project && project !== 'default' ? join(SHOTS, project) : SHOTS;
+  mkdirSync(dir, { recursive: true });
   // Let toasts, pictures and transitions settle.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+/** One element let off one or more rules, where the design's fixed size leaves no choice. */
+export type A11yExclusion = { testId: string; rules: string[]; why: string };
+
+type Finding = { rule: string; help: string; target: string; testId: string; html: string; detail: string };
+
+/**
+ * Runs axe-core's WCAG 2.0/2.1/2.2 A and AA rules on the page as it stands and fails on any violation,
+ * listing rule, element and test ID. Colour contrast is checked only under the system's high-contrast
+ * setting: the app's own palette is the design's.
+ */
+export async function checkA11y(
+  page: Page,
+  screenName: string,
+  { exclude = [] }: { exclude?: A11yExclusion[] } = {},
+): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const { highContrast, found } = await page.evaluate(
+    async ({ tags, exclude }) => {
+      type AxeNode = { target: string[]; html: string; failureSummary?: string };
+      type AxeResult = { id: string; help: string; nodes: AxeNode[] };
+      const axe = (
+        window as unknown as { axe: { run: (...a: unknown[]) => Promise<{ violations: AxeResult[] }> } }
+      ).axe;
+      const highContrast = window.matchMedia('(prefers-contrast: more)').matches;
+      const { violations } = await axe.run(document, {
+        runOnly: { type: 'tag', values: tags },
+        rules: highContrast ? {} : { 'color-contrast': { enabled: false } },
+        resultTypes: ['violations'],
+      });
+      const found: Finding[] = [];
+      for (const v of violations) {
+        for (const node of v.nodes) {
+          const el = document.querySelector(node.target[0]);
+          const letOff = exclude.some(
+            (e) => e.rules.includes(v.id) && el?.closest(`[data-testid="${CSS.escape(e.testId)}"]`),
+          );
+          if (letOff) continue;
+          found.push({
+            rule: v.id,
+            help: v.help,
+            target: node.target.join(' '),
+            testId: el?.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+            html: node.html.slice(0, 160),
+            detail: (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim().slice(0, 200),
+          });
+        }
+      }
+      return { highContrast, found };
+    },
+    { tags: WCAG_TAGS, exclude },
+  );
+  const theme = highContrast ? 'high contrast' : 'default theme';
+  const report = found
+    .map(
+      (f) =>
+        `  ${f.rule} (${f.help}) at ${f.testId || '(no test ID)'} ${f.target}\n    ${f.html}\n    ${f.detail}`,
+    )
+    .join('\n');
+  expect(found, `axe on ${screenName} (${theme}): ${found.length} violation(s)\n${report}`).toEqual([]);
 }
 
 /** From a fresh page: past the splash, through the login, onto the home frame. */

@@ -37,7 +37,9 @@ export const SESSION_EXPIRY_REDIRECT_MS = 1200;
  */
 function readDevFontScale(): number {
   const testBuild = __DEV__ || process.env.EXPO_PUBLIC_KIVO_TEST_BUILD === '1';
-  const value = Number(process.env.EXPO_PUBLIC_FONT_SCALE);
+  // The journeys set it per page, so one test build serves the normal and the large-text run.
+  const perPage = (globalThis as { __KIVO_FONT_SCALE__?: unknown }).__KIVO_FONT_SCALE__;
+  const value = Number(perPage ?? process.env.EXPO_PUBLIC_FONT_SCALE);
   return testBuild && Number.isFinite(value) && value >= 0.5 && value <= 3 ? value : 1;
 }
 
