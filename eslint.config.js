@@ -1,6 +1,20 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const fs = require('fs');
+const path = require('path');
+
+// Each screen folder may import only from itself among the screen folders.
+const pages = fs
+  .readdirSync(path.join(__dirname, 'src/page'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const pageZones = pages.map((page) => ({
+  target: `./src/page/${page}`,
+  from: './src/page',
+  except: [`./${page}`],
+  message: 'Screens do not import other screens: move the shared piece to components, utils or a hook.',
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,6 +25,44 @@ module.exports = defineConfig([
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    // The layers: see src/README.md. Type-only imports may cross a cycle; a lazy screen import may too.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/components',
+              from: ['./src/page', './src/store', './src/app'],
+              message: 'Components are presentation only: data comes in through props.',
+            },
+            {
+              target: './src/api',
+              from: ['./src/store', './src/app', './src/page', './src/session'],
+              message: 'The client gets its token source and session expiry handed in (app/wireClient.ts).',
+            },
+            {
+              target: './src/platform',
+              from: [
+                './src/api',
+                './src/app',
+                './src/components',
+                './src/page',
+                './src/session',
+                './src/store',
+                './src/utils',
+              ],
+              message: 'Platform adapters import only config.',
+            },
+            ...pageZones,
+          ],
+        },
+      ],
     },
   },
   {

@@ -111,8 +111,8 @@ export async function renderScreen<P extends object>(
       </UIProvider>
     </StoreProvider>,
   );
-  // The screen's first loads start in effects; let their answers arrive.
-  await act(async () => {});
+  // The screen's first loads start in effects, and the stack settles its first frame: let both finish.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return {
     ...result,
     store,
@@ -121,6 +121,9 @@ export async function renderScreen<P extends object>(
     currentRoute: () => navigation.getCurrentRoute(),
   };
 }
+
+/** What a text element shows, as given (a value line's text, a number unchanged). */
+export const textOf = (testID: string): unknown => screen.getByTestId(testID).props.children;
 
 /** The chooser (OptionPicker) whose buttons carry `testID`. */
 export function chooser(testID: string) {

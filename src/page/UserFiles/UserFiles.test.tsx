@@ -1,13 +1,17 @@
+import type { ElderRecord } from '../../api';
 import { act, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
-import { fullElder, show, value } from './archiveFixture';
+import { fullElder, storeWithElders } from '../../../test/fixtures';
+import { renderScreen, textOf as value } from '../../../test/renderScreen';
 import { UserFiles } from './UserFiles';
+
+const open = (elders: ElderRecord[]) =>
+  renderScreen(UserFiles, { name: 'UserFiles', store: storeWithElders(elders) });
 
 describe('UserFiles', () => {
   it('shows the card and both panels from the chosen elder', async () => {
-    await show(UserFiles as ComponentType<never>, [fullElder]);
+    await open([fullElder]);
     await screen.findByText('长者档案');
     expect(value('user_files.name')).toBe('张桂兰');
     expect(value('user_files.age')).toBe('80');
@@ -22,7 +26,7 @@ describe('UserFiles', () => {
   });
 
   it('with the empty record shows no picture, sex icon or pill, and every value empty', async () => {
-    await show(UserFiles as ComponentType<never>, []);
+    await open([]);
     await screen.findByText('长者档案');
     expect(screen.getByTestId('avatar').children).toHaveLength(0);
     expect(screen.queryByTestId(/^user_files\.sex/)).toBeNull();
@@ -42,9 +46,7 @@ describe('UserFiles', () => {
       // A platform that writes the date as a number.
       birthDate: 19450312 as unknown as string,
     };
-    await show(UserFiles as ComponentType<never>, [
-      { ...fullElder, serviceObjectDto: person, seniorDetailDto: undefined },
-    ]);
+    await open([{ ...fullElder, serviceObjectDto: person, seniorDetailDto: undefined }]);
     await screen.findByText('长者档案');
     expect(screen.getByTestId('user_files.sex.2')).toBeTruthy();
     expect(value('user_files.basic.residence')).toBe('三里庵街道');
@@ -54,6 +56,6 @@ describe('UserFiles', () => {
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    await screen.findByText('start');
+    await screen.findByTestId('route.Start');
   });
 });

@@ -7,7 +7,7 @@ import { colors } from '../../components/theme';
 import { useAppSelector } from '../../store';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
-import { InfoPanel, residenceAddress, shown, type InfoLine } from './InfoPanel';
+import { InfoPanel, residenceAddress, shown, type InfoLine } from '../../components/InfoPanel';
 
 type Props = Pick<StackScreenProps<AppStackParamList, 'UserFiles'>, 'navigation'>;
 

@@ -1,12 +1,16 @@
+import type { ElderRecord } from '../../api';
 import { fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 
-import { fullElder, show, value } from '../UserFiles/archiveFixture';
+import { fullElder, storeWithElders } from '../../../test/fixtures';
+import { renderScreen, textOf as value } from '../../../test/renderScreen';
 import { UserInfo } from './UserInfo';
+
+const open = (elders: ElderRecord[]) =>
+  renderScreen(UserInfo, { name: 'UserInfo', store: storeWithElders(elders) });
 
 describe('UserInfo', () => {
   it('shows the personal lines and the elder’s own household address', async () => {
-    await show(UserInfo as ComponentType<never>, [
+    await open([
       {
         ...fullElder,
         serviceObjectDto: { ...fullElder.serviceObjectDto!, familyAddressName: '安徽省合肥市蜀山区稻香村' },
@@ -20,14 +24,14 @@ describe('UserInfo', () => {
     expect(value('user_info.lines.residence')).toBe('蜀山区三里庵街道');
     expect(value('user_info.lines.household')).toBe('安徽省合肥市蜀山区稻香村');
     fireEvent.press(screen.getByTestId('header.back'));
-    await screen.findByText('start');
+    await screen.findByTestId('route.Start');
   });
 
   it.each([
     ['county and street without a full name', fullElder, '蜀山区三里庵街道'],
     ['the empty record', undefined, ''],
   ])('the household address from %s', async (_name, elder, expected) => {
-    await show(UserInfo as ComponentType<never>, elder ? [elder] : []);
+    await open(elder ? [elder] : []);
     await screen.findByText('个人信息');
     expect(value('user_info.lines.household')).toBe(expected);
     if (!elder) {

@@ -6,7 +6,7 @@ import { StackPage } from '../../components';
 import { useAppSelector } from '../../store';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
-import { InfoPanel, residenceAddress, shown, type InfoLine } from '../UserFiles/InfoPanel';
+import { InfoPanel, residenceAddress, shown, type InfoLine } from '../../components/InfoPanel';
 
 type Props = Pick<StackScreenProps<AppStackParamList, 'UserInfo'>, 'navigation'>;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
-import { scale } from '../../utils/scale';
+import { colors } from './theme';
+import { scale } from '../utils/scale';
 
 export type InfoLine = { key: string; label: string; value: string };
 

@@ -1,0 +1,47 @@
+// Shared test data: records as the platform sends them.
+import type { ElderRecord } from '../src/api';
+import { createStore } from '../src/store';
+import { updateUserList } from '../src/store/enUser';
+
+/** An elder with every archive field filled. */
+export const fullElder: ElderRecord = {
+  id: 11,
+  serviceObjectDto: {
+    id: 1,
+    applyName: '张桂兰',
+    applyCardNumber: '340104194503120028',
+    xb: '1',
+    xbTxt: '女',
+    nl: 80,
+    birthDate: '19450312',
+    currentTxt: '居家养老',
+    socialPreferenceTxt: '高龄津贴',
+    alloenceStandard: '100元/月',
+    guardianName: '王小明',
+    guardianTelPhone: '13900001111',
+    familyCountyName: '蜀山区',
+    familyStreetName: '三里庵街道',
+    pensionOrganName: '康乐养老院',
+    healthTxt: '良好',
+    socialRelationTxt: '子女同住',
+    mentalityTxt: '稳定',
+    serviceDemandTxt: '助餐',
+  },
+  seniorDetailDto: {
+    entryDate: '20230601',
+    livingReason: '子女工作繁忙',
+    dailyGradingTxt: '1级',
+    mentalGradingTxt: '0级',
+    perceptionGradingTxt: '1级',
+    socialGradingTxt: '2级',
+    changeTxt: '无',
+    finallyGradeTtx: '轻度失能',
+  },
+};
+
+/** A store whose elder list is `elders` (the first one chosen, as after sign-in). */
+export function storeWithElders(elders: ElderRecord[]) {
+  const store = createStore();
+  store.dispatch(updateUserList(elders));
+  return store;
+}
