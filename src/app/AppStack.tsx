@@ -1,20 +1,43 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
 
-import { UserFiles } from '../page/UserFiles/UserFiles';
-import { UserInfo } from '../page/UserInfo/UserInfo';
 import { Home } from './Home';
-import type { AppStackParamList } from './routes';
+import { NavigationService } from './NavigationService';
+import { STACK_ROUTES, type AppScreenProps, type AppStackParamList, type StackRoute } from './routes';
+import { lazyScreen, type LazyScreen } from './screenLoader';
+import { appScreens } from './screens';
 
 const Stack = createStackNavigator<AppStackParamList>();
 
-type RouteEntry = { name: keyof AppStackParamList; component: ComponentType<never> };
+type Lazy = { [R in StackRoute]?: LazyScreen<AppScreenProps<R>> };
+const lazy: Lazy = {};
 
-/** The stack's routes after `Home`, in declaration order; each screen is added here as it is built. */
-export const appRoutes: RouteEntry[] = [
-  { name: 'UserFiles', component: UserFiles },
-  { name: 'UserInfo', component: UserInfo },
-];
+function lazyEntry<R extends StackRoute>(name: R): LazyScreen<AppScreenProps<R>> | undefined {
+  const known: Lazy[R] = lazy[name];
+  if (known) return known;
+  const load = appScreens[name];
+  if (!load) return undefined;
+  // Made once; the stack and goPage share it, so a screen's code is asked for once.
+  const entry = lazyScreen(name, load);
+  Object.assign(lazy, { [name]: entry });
+  return entry;
+}
+
+/** The registered routes above the home frame, in declaration order. */
+export const stackRoutes: StackRoute[] = STACK_ROUTES.filter((name) => appScreens[name] !== undefined);
+
+/** Opening a route whose code is not here yet waits for it (and stays put when it fails). */
+export function prepareRoute(name: string): Promise<boolean> | undefined {
+  const route = stackRoutes.find((known) => known === name);
+  const entry = route && lazyEntry(route);
+  return entry && !entry.loaded ? entry.prepare() : undefined;
+}
+
+NavigationService.setPrepare(prepareRoute);
+
+function screenOf<R extends StackRoute>(name: R) {
+  const entry = lazyEntry(name);
+  return entry ? <Stack.Screen key={name} name={name} component={entry.Screen} /> : null;
+}
 
 export function AppStack() {
   return (
@@ -23,22 +46,9 @@ export function AppStack() {
       // 'float' keeps each screen at the window's height in a browser, so its own list scrolls under
       // its fixed header instead of the whole page scrolling.
       screenOptions={{ headerShown: false, headerMode: 'float' }}
-      UNSTABLE_router={(original) => ({
-        // Navigating to an open route returns to that entry (closing what is above it) and merges
-        // the new parameters into it; otherwise a new entry is pushed.
-        getStateForAction(state, action, options) {
-          const next =
-            action.type === 'NAVIGATE'
-              ? { ...action, payload: { ...action.payload, pop: true, merge: true } }
-              : action;
-          return original.getStateForAction(state, next as typeof action, options);
-        },
-      })}
     >
       <Stack.Screen name="Home" component={Home} />
-      {appRoutes.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component as ComponentType<object>} />
-      ))}
+      {stackRoutes.map(screenOf)}
     </Stack.Navigator>
   );
 }

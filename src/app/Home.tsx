@@ -1,6 +1,5 @@
 import { Icon } from '@ant-design/react-native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
@@ -11,8 +10,10 @@ import { notice } from '../platform/notice';
 import { scale } from '../utils/scale';
 import { $bus } from './bus';
 import { NavigationService } from './NavigationService';
-import type { AppStackParamList, HomeTabParamList } from './routes';
-import { tabScreens } from './tabScreens';
+import { Index } from '../page/Index/Index';
+import type { AppScreenProps, HomeTabParamList, TabRoute, TabScreenProps } from './routes';
+import { lazyScreen, type LazyScreen } from './screenLoader';
+import { tabScreens } from './screens';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -20,14 +21,60 @@ export const EXIT_WINDOW_MS = 2000;
 const BAR_HEIGHT = scale(100);
 const LABEL_LINE = scale(24) * 1.25;
 
-const tabs: { name: keyof HomeTabParamList; label: string; icon: string }[] = [
+type LaterTab = Exclude<TabRoute, 'Index'>;
+
+// The first tab is drawn at once; the others load their code when first chosen.
+const lazyTabs: { [R in LaterTab]: LazyScreen<TabScreenProps<R>> } = {
+  Order: lazyScreen('Order', tabScreens.Order),
+  Organ: lazyScreen('Organ', tabScreens.Organ),
+  My: lazyScreen('My', tabScreens.My),
+};
+
+const tabComponents: { [R in TabRoute]: ComponentType<TabScreenProps<R>> } = {
+  Index,
+  Order: lazyTabs.Order.Screen,
+  Organ: lazyTabs.Organ.Screen,
+  My: lazyTabs.My.Screen,
+};
+
+/** The tab's code, when it still has to come. */
+function pendingTab(name: TabRoute): { prepare(): Promise<boolean> } | undefined {
+  if (name === 'Index') return undefined;
+  const entry = lazyTabs[name];
+  return entry.loaded ? undefined : entry;
+}
+
+const tabs: { name: TabRoute; label: string; icon: string }[] = [
   { name: 'Index', label: '首页', icon: 'home' },
   { name: 'Order', label: '服务订单', icon: 'file-text' },
   { name: 'Organ', label: '机构查询', icon: 'bank' },
   { name: 'My', label: '我的', icon: 'user' },
 ];
 
-type Props = StackScreenProps<AppStackParamList, 'Home'>;
+function tabScreen<R extends TabRoute>(tab: { name: R; label: string; icon: string }) {
+  return (
+    <Tab.Screen
+      key={tab.name}
+      name={tab.name}
+      component={tabComponents[tab.name]}
+      options={{
+        tabBarLabel: tab.label,
+        tabBarButtonTestID: `home.tab.${tab.name}`,
+        tabBarAccessibilityLabel: tab.label,
+        tabBarIcon: ({ color }) => (
+          <Icon
+            name={tab.icon as never}
+            size={26}
+            color={color}
+            {...({ allowFontScaling: false } as object)}
+          />
+        ),
+      }}
+    />
+  );
+}
+
+type Props = AppScreenProps<'Home'>;
 
 export function Home({ navigation }: Props) {
   // Every draw hands the stack's handle to code outside the screens.
@@ -65,7 +112,16 @@ export function Home({ navigation }: Props) {
       <Tab.Navigator
         initialRouteName="Index"
         safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
-        screenListeners={({ route }) => ({ focus: () => handleTabChange(route.name) })}
+        screenListeners={({ route, navigation: tabs }) => ({
+          focus: () => handleTabChange(route.name),
+          tabPress: (event) => {
+            // A tab whose code is not here yet opens once it is; a failed load keeps the current tab.
+            const pending = pendingTab(route.name);
+            if (!pending) return;
+            event.preventDefault();
+            void pending.prepare().then((loaded) => loaded && tabs.navigate(route.name));
+          },
+        })}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.accent,
@@ -78,26 +134,7 @@ export function Home({ navigation }: Props) {
           tabBarIconStyle: styles.icon,
         }}
       >
-        {tabs.map((tab) => (
-          <Tab.Screen
-            key={tab.name}
-            name={tab.name}
-            component={tabScreens[tab.name] as ComponentType<object>}
-            options={{
-              tabBarLabel: tab.label,
-              tabBarButtonTestID: `home.tab.${tab.name}`,
-              tabBarAccessibilityLabel: tab.label,
-              tabBarIcon: ({ color }) => (
-                <Icon
-                  name={tab.icon as never}
-                  size={26}
-                  color={color}
-                  {...({ allowFontScaling: false } as object)}
-                />
-              ),
-            }}
-          />
-        ))}
+        {tabs.map(tabScreen)}
       </Tab.Navigator>
     </PageFrame>
   );

@@ -1,22 +1,40 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-type Navigation = Pick<NavigationProp<ParamListBase>, 'navigate'>;
+import type { PageArgs, PageRoute } from './routes';
+
+type Navigation = Pick<NavigationProp<ParamListBase>, 'dispatch'>;
+type Prepare = (name: string) => Promise<boolean> | undefined;
 
 /** Lets code outside the screens (the API client, tab screens) open routes of the main stack. */
 export class NavigationService {
   static navigation: Navigation | null = null;
+  private static prepare: Prepare = () => undefined;
 
   static setNavigation(navigation: Navigation): void {
     NavigationService.navigation = navigation;
   }
 
-  static goPage(routeName: string, params?: Record<string, unknown>): void {
+  /** Set by the stack: waits for a screen's code before it is opened, or says why it cannot be. */
+  static setPrepare(prepare: Prepare): void {
+    NavigationService.prepare = prepare;
+  }
+
+  /**
+   * Opens a route of the main stack, or switches the root to `Auth` or `App`. An open route is
+   * returned to (what is above it closes) and takes the new params merged into its own.
+   */
+  static goPage<R extends PageRoute>(...[name, params]: PageArgs<R>): void {
     const navigation = NavigationService.navigation;
     if (!navigation) return;
-    try {
-      navigation.navigate(routeName, { ...(params ?? {}) });
-    } catch {
-      // Never fails for the caller.
-    }
+    const go = () => {
+      try {
+        navigation.dispatch(CommonActions.navigate(name, { ...(params ?? {}) }, { pop: true, merge: true }));
+      } catch {
+        // Never fails for the caller.
+      }
+    };
+    const ready = NavigationService.prepare(name);
+    if (ready) void ready.then((loaded) => loaded && go());
+    else go();
   }
 }

@@ -1,12 +1,26 @@
 import { Login } from '../page/Login/Login';
 import { Splash } from '../page/Splash/Splash';
 import { AppStack } from './AppStack';
-import { authRoutes } from './authRoutes';
+import type { AuthParamList, AuthRoute, AuthScreenProps, RootParamList, SplashParamList } from './routes';
+import { lazyScreen } from './screenLoader';
+import { authScreens } from './screens';
 import { createSwitchNavigator } from './SwitchNavigator';
 
-const Root = createSwitchNavigator();
-const SplashSwitch = createSwitchNavigator();
-const AuthSwitch = createSwitchNavigator();
+const Root = createSwitchNavigator<RootParamList>();
+const SplashSwitch = createSwitchNavigator<SplashParamList>();
+const AuthSwitch = createSwitchNavigator<AuthParamList>();
+
+type LaterAuthRoute = Exclude<AuthRoute, 'Login'>;
+
+function authScreen<R extends LaterAuthRoute>(name: R) {
+  const load = authScreens[name];
+  if (!load) return null;
+  const entry = lazyScreen<R, AuthScreenProps<R>>(name, load);
+  return <AuthSwitch.Screen key={name} name={name} component={entry.Screen} />;
+}
+
+// The login screen is drawn at once; the reset screen loads when first opened.
+const laterAuthScreens = (['PwdReset1'] as const satisfies LaterAuthRoute[]).map(authScreen);
 
 function SplashNavigator() {
   return (
@@ -21,9 +35,7 @@ function AuthNavigator() {
     // Back from the reset screen returns to the login screen.
     <AuthSwitch.Navigator initialRouteName="Login" backBehavior="initialRoute">
       <AuthSwitch.Screen name="Login" component={Login} />
-      {authRoutes.map(({ name, component }) => (
-        <AuthSwitch.Screen key={name} name={name} component={component} />
-      ))}
+      {laterAuthScreens}
     </AuthSwitch.Navigator>
   );
 }

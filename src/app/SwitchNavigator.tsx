@@ -8,6 +8,7 @@ import {
   type TabActionHelpers,
   type TabNavigationState,
   type TabRouterOptions,
+  type TypedNavigator,
 } from '@react-navigation/native';
 import type { Router } from '@react-navigation/routers';
 import { View, StyleSheet } from 'react-native';
@@ -69,4 +70,20 @@ function SwitchNavigator({ id, initialRouteName, backBehavior = 'none', children
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
-export const createSwitchNavigator = createNavigatorFactory(SwitchNavigator);
+type SwitchTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: TabNavigationState<ParamList>;
+  ScreenOptions: SwitchOptions;
+  EventMap: Record<string, never>;
+  NavigationList: { [R in keyof ParamList]: NavigationProp<ParamList, R> };
+  Navigator: typeof SwitchNavigator;
+};
+
+/** A switch typed by its routes: `createSwitchNavigator<AuthParamList>()`. */
+export function createSwitchNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+  SwitchTypeBag<ParamList>,
+  undefined
+> {
+  return createNavigatorFactory(SwitchNavigator)();
+}

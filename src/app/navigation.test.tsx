@@ -7,21 +7,46 @@ import { Provider } from 'react-redux';
 import { $http } from '../api';
 import { notice } from '../platform/notice';
 import { createStore } from '../store';
-import { appRoutes } from './AppStack';
+import { prepareRoute } from './AppStack';
 import { $bus } from './bus';
 import { navigationRef } from './navigationRef';
 import { NavigationService } from './NavigationService';
 import { RootNavigator } from './RootNavigator';
 
-function Probe({ route }: { route: { name: string; params?: object } }) {
+function mockProbe({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>;
 }
-// The stack's first two routes, with probes in place of their screens.
-for (const name of ['UserFiles', 'UserInfo'] as const) {
-  const entry = appRoutes.find((route) => route.name === name);
-  if (entry) entry.component = Probe as never;
-  else appRoutes.push({ name, component: Probe as never });
-}
+
+// Stack routes with probes in place of their screens; a name put in `mockFailNext` fails its next load.
+const mockFailNext = new Set<string>();
+jest.mock('./screens', () => {
+  const actual = jest.requireActual('./screens');
+  const load =
+    <M,>(name: string, module: () => Promise<M>) =>
+    () =>
+      mockFailNext.delete(name) ? Promise.reject(new Error('offline')) : module();
+  const probe = (name: string) => load(name, () => Promise.resolve({ [name]: mockProbe }));
+  return {
+    ...actual,
+    appScreens: Object.fromEntries(
+      ['UserFiles', 'UserInfo', 'OrderDetail', 'OrganDetail', 'MsgList'].map((name) => [name, probe(name)]),
+    ),
+    tabScreens: Object.fromEntries(
+      Object.entries(actual.tabScreens).map(([name, module]) => [
+        name,
+        load(name, module as () => Promise<object>),
+      ]),
+    ),
+  };
+});
+
+// Lets the loads (a few promise steps each) settle.
+const flush = () =>
+  act(async () => {
+    for (let step = 0; step < 20; step += 1) await Promise.resolve();
+  });
+const goPage: typeof NavigationService.goPage = (...args) =>
+  act(() => Reflect.apply(NavigationService.goPage, NavigationService, args));
 
 const press = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -65,26 +90,66 @@ afterEach(() => {
 describe('main stack', () => {
   it('navigating to an open route returns to it and merges the parameters', async () => {
     await openHome();
-    act(() => NavigationService.goPage('UserFiles', { a: 1 }));
-    act(() => NavigationService.goPage('UserInfo'));
+    // Once a screen's code is here, goPage opens it at once.
+    await act(async () => {
+      await Promise.all(['OrderDetail', 'OrganDetail', 'UserFiles'].map(prepareRoute));
+    });
+    goPage('OrderDetail', { orderId: 'D1' });
+    goPage('OrganDetail', { organId: 7 });
+    goPage('UserFiles');
     expect(stackRoutes()).toEqual([
       ['Home', undefined],
-      ['UserFiles', { a: 1 }],
+      ['OrderDetail', { orderId: 'D1' }],
+      ['OrganDetail', { organId: 7 }],
+      ['UserFiles', {}],
+    ]);
+    goPage('OrderDetail', { orderId: 'D1', from: 'servicePj' });
+    expect(stackRoutes()).toEqual([
+      ['Home', undefined],
+      ['OrderDetail', { orderId: 'D1', from: 'servicePj' }],
+    ]);
+    goPage('Home');
+    expect(stackRoutes()).toEqual([['Home', {}]]);
+  });
+
+  it('a screen whose code fails to load says 网络错误 and stays put; the next press loads it', async () => {
+    await openHome();
+    const fail = jest.spyOn(notice, 'fail').mockImplementation(() => {});
+    mockFailNext.add('UserInfo');
+    goPage('UserInfo');
+    await flush();
+    expect(fail).toHaveBeenCalledWith('网络错误', 1.2);
+    expect(stackRoutes()).toEqual([['Home', undefined]]);
+
+    goPage('UserInfo');
+    expect(await screen.findByText('UserInfo:{}')).toBeTruthy();
+    expect(stackRoutes()).toEqual([
+      ['Home', undefined],
       ['UserInfo', {}],
     ]);
-    act(() => NavigationService.goPage('UserFiles', { b: 2 }));
-    expect(stackRoutes()).toEqual([
-      ['Home', undefined],
-      ['UserFiles', { a: 1, b: 2 }],
-    ]);
-    act(() => NavigationService.goPage('Home'));
-    expect(stackRoutes()).toEqual([['Home', {}]]);
+    expect(fail).toHaveBeenCalledTimes(1);
+  });
+
+  it('a screen opened before its code came shows the page, or goes back with 网络错误 when it fails', async () => {
+    await openHome();
+    const fail = jest.spyOn(notice, 'fail').mockImplementation(() => {});
+    // React reports the error its boundary caught.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockFailNext.add('MsgList');
+    await act(async () => navigationRef.navigate('App', { screen: 'MsgList' }));
+    await flush();
+    expect(fail).toHaveBeenCalledWith('网络错误', 1.2);
+    expect(stackRoutes()).toEqual([['Home', undefined]]);
+
+    await act(async () => navigationRef.navigate('App', { screen: 'MsgList' }));
+    expect(await screen.findByText('MsgList:null')).toBeTruthy();
   });
 
   it('leaving for the login discards the whole stack', async () => {
     await openHome();
-    act(() => NavigationService.goPage('UserFiles'));
-    act(() => NavigationService.goPage('Auth'));
+    await act(() => prepareRoute('UserFiles'));
+    goPage('UserFiles');
+    goPage('Auth');
     await screen.findByTestId('login.submit');
     const root = navigationRef.getRootState()!;
     expect(root.routes[root.index].name).toBe('Auth');
@@ -121,7 +186,8 @@ describe('home frame', () => {
   it('a stack screen above the frame takes the back key without the warning', async () => {
     await openHome();
     const toast = jest.spyOn(notice, 'systemToast').mockImplementation(() => {});
-    act(() => NavigationService.goPage('UserFiles'));
+    await act(() => prepareRoute('UserFiles'));
+    goPage('UserFiles');
     press();
     await act(async () => jest.advanceTimersByTime(1000));
     expect(stackRoutes()).toEqual([['Home', undefined]]);
@@ -133,11 +199,28 @@ describe('home frame', () => {
     const seen: unknown[] = [];
     const listener = (value?: unknown) => seen.push(value);
     $bus.on('tabChange', listener);
+    // A tab's first press waits for its code.
     fireEvent.press(screen.getByTestId('home.tab.Order'));
+    await flush();
     fireEvent.press(screen.getByTestId('home.tab.Order'));
     fireEvent.press(screen.getByTestId('home.tab.Organ'));
+    await flush();
     $bus.off('tabChange', listener);
     expect(seen).toEqual(['Order', 'Organ']);
+  });
+
+  it('a tab whose code fails to load keeps the current tab; the next press opens it', async () => {
+    await openHome();
+    const fail = jest.spyOn(notice, 'fail').mockImplementation(() => {});
+    mockFailNext.add('My');
+    fireEvent.press(screen.getByTestId('home.tab.My'));
+    await flush();
+    expect(fail).toHaveBeenCalledWith('网络错误', 1.2);
+    expect(screen.getByTestId('home.tab.Index')).toBeSelected();
+
+    fireEvent.press(screen.getByTestId('home.tab.My'));
+    await flush();
+    expect(screen.getByTestId('home.tab.My')).toBeSelected();
   });
 });
 

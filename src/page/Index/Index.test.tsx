@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { $http } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
+import { withRoutes } from '../../../test/routes';
 import { createStore } from '../../store';
 import { Index, MENU_DELAY_MS } from './Index';
 
@@ -29,6 +30,7 @@ beforeEach(() => {
 });
 
 async function setup(routes: string[] = ['Home']) {
+  withRoutes(routes);
   const store = createStore();
   const navigation = { navigate: jest.fn(), getParent: () => ({ getState: () => ({ routeNames: routes }) }) };
   render(
@@ -103,7 +105,7 @@ describe('Index', () => {
       act(() => jest.advanceTimersByTime(MENU_DELAY_MS - 1));
       expect(goPage).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1));
-      expect(goPage).toHaveBeenCalledWith('UserFiles', undefined);
+      expect(goPage).toHaveBeenCalledWith('UserFiles');
 
       for (const route of ['ServiceLaunch', 'ServicePj', 'Bounty', 'ActiveList']) {
         fireEvent.press(screen.getByTestId(`index.menu.${route}`));
@@ -131,10 +133,7 @@ describe('Index', () => {
     await setup(['Home', 'MsgList', 'MsgDetail']);
     fireEvent.press(screen.getByTestId('index.news.row.4'));
     fireEvent.press(screen.getByTestId('index.news.more'));
-    expect(goPage.mock.calls).toEqual([
-      ['MsgDetail', { msgId: 4 }],
-      ['MsgList', undefined],
-    ]);
+    expect(goPage.mock.calls).toEqual([['MsgDetail', { msgId: 4 }], ['MsgList']]);
   });
 
   it('pull to refresh reruns the four loads and stops its indicator when all have ended', async () => {

@@ -3,6 +3,8 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 
 import { OptionPicker, PageFrame, PageHeader } from '../../components';
 import { colors } from '../../components/theme';
+import { openRoute } from '../../app/openRoute';
+import type { TabScreenProps } from '../../app/routes';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { findElder, updateCrtUser } from '../../store/enUser';
 import type { NewsRow } from '../../store/indexPage';
@@ -12,12 +14,11 @@ import { ELDER_BUTTON_MAX_WIDTH, ElderButton } from './ElderButton';
 import { initFetch } from './initFetch';
 import { LatestNews } from './LatestNews';
 import { MenuGrid, type MenuEntry } from './MenuGrid';
-import { openRoute, type TabNavigation } from './openRoute';
 
 export const MENU_DELAY_MS = 100;
 const ELDER_SHARE = 0.4;
 
-type Props = { navigation: TabNavigation };
+type Props = Pick<TabScreenProps<'Index'>, 'navigation'>;
 
 export function Index({ navigation }: Props) {
   const dispatch = useAppDispatch();
@@ -60,12 +61,12 @@ export function Index({ navigation }: Props) {
     if (menuTimer.current) clearTimeout(menuTimer.current);
     menuTimer.current = setTimeout(() => {
       if (entry.target === 'Organ') navigation.navigate('Organ');
-      else openRoute(navigation, entry.target);
+      else openRoute(entry.target);
     }, MENU_DELAY_MS);
   };
 
-  const handleMsgSeeMore = () => openRoute(navigation, 'MsgList');
-  const handleMsgItemClick = (row: NewsRow) => openRoute(navigation, 'MsgDetail', { msgId: row.id });
+  const handleMsgSeeMore = () => openRoute('MsgList');
+  const handleMsgItemClick = (row: NewsRow) => openRoute('MsgDetail', { msgId: row.id });
 
   return (
     <PageFrame>

@@ -1,9 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import type { NoParamRoute } from '../../app/routes';
 import { colors } from '../../components/theme';
 import { scale } from '../../utils/scale';
 
-export type MenuEntry = { label: string; icon: ImageSourcePropType; target: string };
+/** A stack route that takes no params, or the institution tab. */
+export type MenuTarget = NoParamRoute | 'Organ';
+export type MenuEntry = { label: string; icon: ImageSourcePropType; target: MenuTarget };
 
 export const MENU: MenuEntry[] = [
   { label: '长者档案', icon: require('../../assets/menu/da.png'), target: 'UserFiles' },

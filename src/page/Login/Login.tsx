@@ -1,5 +1,4 @@
 import { Icon } from '@ant-design/react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   Image,
@@ -13,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import type { AuthScreenProps } from '../../app/routes';
 import { $http } from '../../api';
 import { PageFrame, PageHeader, PrimaryButton } from '../../components';
 import { colors } from '../../components/theme';
@@ -26,7 +26,7 @@ import { scale } from '../../utils/scale';
 const background = require('../../assets/login/login_bg.png');
 const logo = require('../../assets/login/logo.png');
 
-type Props = { navigation: NavigationProp<ParamListBase> };
+type Props = Pick<AuthScreenProps<'Login'>, 'navigation'>;
 
 export function Login({ navigation }: Props) {
   const dispatch = useAppDispatch();

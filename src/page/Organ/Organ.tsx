@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { $http, type Code, type OrganRow } from '../../api';
+import { openRoute } from '../../app/openRoute';
 import { EmptyView, OptionPicker, PageFrame, PageHeader, type PickedValue } from '../../components';
 import { colors } from '../../components/theme';
 import { useAppSelector } from '../../store';
@@ -10,7 +11,6 @@ import { useDictionaryOptions } from '../../store/useDictionaryOptions';
 import { getNameFromType } from '../../utils/format';
 import { scale } from '../../utils/scale';
 import { type FetchPage, usePagedList } from '../../utils/usePagedList';
-import { openRoute, type TabNavigation } from '../Index/openRoute';
 import { FilterBar } from './FilterBar';
 import { OrganItem } from './OrganItem';
 
@@ -33,9 +33,7 @@ const fetchList: FetchPage<OrganRow, OrganFilters> = (page, size, filters) =>
 
 const NO_FILTERS: OrganFilters = { institutionType: '', areaId: '' };
 
-type Props = { navigation: TabNavigation };
-
-export function Organ({ navigation }: Props) {
+export function Organ() {
   const filePre = useAppSelector((state) => state.app.filePre);
   const { dataList, params, setParams, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(
     fetchList,
@@ -62,12 +60,9 @@ export function Organ({ navigation }: Props) {
     void setParams({ areaId: value[0] ?? '' });
   };
 
-  const handleItemClick = useCallback(
-    (item: OrganRow) => {
-      openRoute(navigation, 'OrganDetail', { organId: item.id });
-    },
-    [navigation],
-  );
+  const handleItemClick = useCallback((item: OrganRow) => {
+    openRoute('OrganDetail', { organId: item.id });
+  }, []);
 
   return (
     <PageFrame>

@@ -1,9 +1,9 @@
 import { Carousel } from '@ant-design/react-native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { SplashScreenProps } from '../../app/routes';
 import { session } from '../../session';
 import { useAppDispatch } from '../../store';
 import { updateLoginName, updateToken } from '../../store/app';
@@ -14,7 +14,7 @@ const SLIDE_MS = 3000;
 
 const slides = [require('../../assets/splash/splash1.png'), require('../../assets/splash/splash2.png')];
 
-type Props = { navigation: NavigationProp<ParamListBase> };
+type Props = Pick<SplashScreenProps, 'navigation'>;
 
 export function Splash({ navigation }: Props) {
   const dispatch = useAppDispatch();

@@ -1,0 +1,36 @@
+import type { ScreenImport } from './screenLoader';
+import type {
+  AppRoute,
+  AppScreenProps,
+  AuthRoute,
+  AuthScreenProps,
+  TabRoute,
+  TabScreenProps,
+} from './routes';
+
+/*
+ * Every screen after the first ones is registered here, by one entry, and its code loads when it is
+ * first opened. The module exports the screen under the route's name:
+ *   export function Bill({ navigation, route }: AppScreenProps<'Bill'>) { ... }
+ * Keep the stack's entries in the order the routes are declared in routes.ts.
+ */
+
+type AppScreens = { [R in Exclude<AppRoute, 'Home'>]?: ScreenImport<R, AppScreenProps<R>> };
+type TabScreens = { [R in Exclude<TabRoute, 'Index'>]: ScreenImport<R, TabScreenProps<R>> };
+type AuthScreens = { [R in Exclude<AuthRoute, 'Login'>]?: ScreenImport<R, AuthScreenProps<R>> };
+
+/** Routes of the main stack above the home frame. */
+export const appScreens: AppScreens = {
+  UserFiles: () => import('../page/UserFiles/UserFiles'),
+  UserInfo: () => import('../page/UserInfo/UserInfo'),
+};
+
+/** The home frame's tabs after the first, which is drawn at once. */
+export const tabScreens: TabScreens = {
+  Order: () => import('./titleOnlyTabs'),
+  Organ: () => import('../page/Organ/Organ'),
+  My: () => import('./titleOnlyTabs'),
+};
+
+/** Routes of the login switch after the login screen. */
+export const authScreens: AuthScreens = {};
