@@ -3,8 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrganLocation } from '../../api/contract';
 import { LINE_RATIO, makeStyles, MIN_TOUCH } from '../../components';
-import { MapView, type LatLng, type MapMarker } from '../../components/MapView';
-import { applyFix, markerPositionOf } from '../../utils/geo';
+import { toMarkers } from '../../components/mapMarkers';
+import { MapView, type LatLng } from '../../components/MapView';
+import { applyFix } from '../../utils/geo';
 import { requestMapPermission } from '../../utils/requestMapPermission';
 import { scale } from '../../utils/scale';
 
@@ -24,24 +25,6 @@ export const PREVIEW_ZOOM = 12;
 const HEIGHT = 510;
 const TITLE = 80;
 const PIN = { width: 40, height: 46 };
-
-/** Map markers for location records; records without coordinates get none. */
-export function toMarkers(list: OrganLocation[], size: { width: number; height: number }): MapMarker[] {
-  const markers: MapMarker[] = [];
-  for (const record of list) {
-    const coordinate = markerPositionOf(record);
-    if (!coordinate) continue;
-    markers.push({
-      id: String(record.id),
-      coordinate,
-      title: record.institutionName ?? '',
-      icon: `mapIcon${record.institutionType ?? ''}`,
-      width: size.width,
-      height: size.height,
-    });
-  }
-  return markers;
-}
 
 /** The index page's look at the institutions around the user; a tap opens the full map. */
 export function MapPreview({ markerList = [], outScroll, onMapClick }: Props) {
