@@ -16,3 +16,6 @@ export const mapProps = (testID: string) => screen.getByTestId(testID).props as 
 export async function reportFixes(testID: string, ...fixes: LatLng[]): Promise<void> {
   for (const fix of fixes) await act(async () => mapProps(testID).onUserLocation?.(fix));
 }
+
+/** Stands in for the app's map view module. */
+export { FakeMapView as MapView };

@@ -9,7 +9,7 @@ import enOrgan from '../../store/enOrgan';
 import { requestMapPermission } from '../../utils/requestMapPermission';
 import { MAP_CENTER, MapPage } from './MapPage';
 
-jest.mock('../../components/MapView', () => ({ MapView: require('../../../test/fakeMap').FakeMapView }));
+jest.mock('../../components/MapView', () => jest.requireActual('../../../test/fakeMap'));
 jest.mock('../../utils/requestMapPermission', () => ({ requestMapPermission: jest.fn() }));
 
 const LIST: OrganLocation[] = [
