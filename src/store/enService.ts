@@ -1,7 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type {
-  ApiClient,
   Code,
   DictEntry,
   DictRequest,
@@ -10,6 +9,7 @@ import type {
   ServiceProject,
   ServiceTypeSubBody,
 } from '../api';
+import type { AppThunk } from './index';
 import { cachesCleared, loggedOut } from './lifecycle';
 
 export type { DictEntry as ServiceTypeRow, ServiceOrganRow, ServiceProject };
@@ -63,12 +63,9 @@ export const {
   update_service_organ_list: updateServiceOrganList,
 } = enServiceSlice.actions;
 
-type Dispatch = (action: PayloadAction<unknown>) => unknown;
-type Extra = { api: ApiClient };
-
 /** The service types; a failure is the client's to tell. */
-export function fetchServiceType(request: DictRequest, options?: RequestOptions) {
-  return async (dispatch: Dispatch, _getState: unknown, { api }: Extra): Promise<void> => {
+export function fetchServiceType(request: DictRequest, options?: RequestOptions): AppThunk {
+  return async (dispatch, _getState, { api }) => {
     try {
       const list = await api.GetServiceType(request, options);
       dispatch(updateServiceType(list));
@@ -79,8 +76,8 @@ export function fetchServiceType(request: DictRequest, options?: RequestOptions)
 }
 
 /** One type's projects, kept under its code. */
-export function fetchServiceTypeSub(request: ServiceTypeSubBody, options?: RequestOptions) {
-  return async (dispatch: Dispatch, _getState: unknown, { api }: Extra): Promise<void> => {
+export function fetchServiceTypeSub(request: ServiceTypeSubBody, options?: RequestOptions): AppThunk {
+  return async (dispatch, _getState, { api }) => {
     try {
       const list = await api.GetServiceTypeSub(request, options);
       const code: Code = request.serviceType;

@@ -1,14 +1,8 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type {
-  ApiClient,
-  OrganMenBody,
-  RequestOptions,
-  ServiceOrganBody,
-  ServiceOrganRow,
-  WorkerRow,
-} from '../api';
+import type { OrganMenBody, RequestOptions, ServiceOrganBody, ServiceOrganRow, WorkerRow } from '../api';
 import { notice } from '../platform/notice';
+import type { AppThunk } from './index';
 import { cachesCleared, loggedOut } from './lifecycle';
 
 export type { ServiceOrganRow, WorkerRow };
@@ -64,10 +58,6 @@ export const {
   update_crt_organ_men: updateCrtOrganMen,
 } = orderCreateSlice.actions;
 
-type Dispatch = (action: PayloadAction<unknown>) => unknown;
-type GetState = () => { orderCreate: OrderCreateState };
-type Extra = { api: ApiClient };
-
 const failText = (error: unknown): string => {
   const result = (error as { result?: unknown } | null)?.result;
   return typeof result === 'string' && result ? result : '网络错误';
@@ -79,8 +69,8 @@ let organListTurn = 0;
 let organMenTurn = 0;
 
 /** The institutions offering a project. */
-export function fetchOrganList(request: ServiceOrganBody, options?: RequestOptions) {
-  return async (dispatch: Dispatch, _getState: unknown, { api }: Extra): Promise<void> => {
+export function fetchOrganList(request: ServiceOrganBody, options?: RequestOptions): AppThunk {
+  return async (dispatch, _getState, { api }) => {
     const mine = ++organListTurn;
     try {
       const list = await api.GetServiceOrganList(request, options);
@@ -92,16 +82,16 @@ export function fetchOrganList(request: ServiceOrganBody, options?: RequestOptio
 }
 
 /** Shows the workers kept under `key` at once; later requests overtake it. */
-export function showCachedOrganMen(list: WorkerRow[]) {
-  return (dispatch: Dispatch): void => {
+export function showCachedOrganMen(list: WorkerRow[]): AppThunk<void> {
+  return (dispatch) => {
     organMenTurn++;
     dispatch(updateCrtOrganMen(list));
   };
 }
 
 /** An institution's workers for a project, kept under the key in `_id` (which is not sent). */
-export function fetchOrganMen(request: OrganMenBody & { _id: string }, options?: RequestOptions) {
-  return async (dispatch: Dispatch, getState: GetState, { api }: Extra): Promise<void> => {
+export function fetchOrganMen(request: OrganMenBody & { _id: string }, options?: RequestOptions): AppThunk {
+  return async (dispatch, getState, { api }) => {
     const { _id: key, ...body } = request;
     const mine = ++organMenTurn;
     try {

@@ -1,6 +1,7 @@
 import type { ApiClient, ServiceOrganRow, WorkerRow } from '../api';
 import { notice } from '../platform/notice';
 import enService, { fetchServiceTypeSub, updateServiceType, updateServiceTypeSub } from './enService';
+import { createStore } from './index';
 import { cachesCleared, loggedOut } from './lifecycle';
 import orderCreate, {
   fetchOrganList,
@@ -8,7 +9,6 @@ import orderCreate, {
   showCachedOrganMen,
   updateCrtOrganMen,
   updateOrganMen,
-  type OrderCreateState,
 } from './orderCreate';
 
 const organ = (id: number, serviceProjId = id * 10): ServiceOrganRow => ({
@@ -40,11 +40,11 @@ describe('enService', () => {
   });
 
   it('keeps an empty answer as present, and nothing for an empty code', async () => {
-    const dispatch = jest.fn();
     const api = { GetServiceTypeSub: jest.fn().mockResolvedValue([]) } as unknown as ApiClient;
-    await fetchServiceTypeSub({ serviceType: 3 })(dispatch, undefined, { api });
-    await fetchServiceTypeSub({ serviceType: '' })(dispatch, undefined, { api });
-    expect(dispatch.mock.calls).toEqual([[updateServiceTypeSub({ 3: [] })]]);
+    const store = createStore({ api });
+    await store.dispatch(fetchServiceTypeSub({ serviceType: 3 }));
+    await store.dispatch(fetchServiceTypeSub({ serviceType: '' }));
+    expect(store.getState().enService.serviceTypeSub).toEqual({ 3: [] });
   });
 });
 
@@ -63,36 +63,27 @@ describe('orderCreate', () => {
     const api = {
       GetServiceOrganList: jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise),
     } as unknown as ApiClient;
-    const dispatch = jest.fn();
-    const a = fetchOrganList({ serviceContent: '助浴' })(dispatch, undefined, { api });
-    const b = fetchOrganList({ serviceContent: '理发' })(dispatch, undefined, { api });
+    const store = createStore({ api });
+    const a = store.dispatch(fetchOrganList({ serviceContent: '助浴' }));
+    const b = store.dispatch(fetchOrganList({ serviceContent: '理发' }));
     second.resolve([organ(2)]);
     await b;
     first.resolve([organ(1)]);
     await a;
-    expect(dispatch.mock.calls.map(([action]) => action.payload.list)).toEqual([[organ(2)]]);
+    expect(store.getState().orderCreate.organList).toEqual([organ(2)]);
   });
 
   it('keeps an overtaken worker list for later without showing it', async () => {
     const late = deferred<WorkerRow[]>();
     const api = { GetOrganMen: jest.fn().mockReturnValue(late.promise) } as unknown as ApiClient;
-    let state: OrderCreateState = orderCreate(undefined, { type: 'init' });
-    const dispatch: jest.Mock = jest.fn((action): unknown => {
-      if (typeof action === 'function') return action(dispatch, () => ({ orderCreate: state }), { api });
-      state = orderCreate(state, action);
-      return action;
-    });
-    const pending = fetchOrganMen({ _id: '1-10', organId: 1, serviceProjId: 10 })(
-      dispatch,
-      () => ({ orderCreate: state }),
-      { api },
-    );
+    const store = createStore({ api });
+    const pending = store.dispatch(fetchOrganMen({ _id: '1-10', organId: 1, serviceProjId: 10 }));
     expect(api.GetOrganMen).toHaveBeenCalledWith({ organId: 1, serviceProjId: 10 }, undefined);
-    dispatch(showCachedOrganMen([man(9)]));
+    store.dispatch(showCachedOrganMen([man(9)]));
     late.resolve([man(1)]);
     await pending;
-    expect(state.organMen['1-10']).toEqual([man(1)]);
-    expect(state.crtOrganMen).toEqual([man(9)]);
+    expect(store.getState().orderCreate.organMen['1-10']).toEqual([man(1)]);
+    expect(store.getState().orderCreate.crtOrganMen).toEqual([man(9)]);
   });
 
   it('tells a failure with the answer text, or a network error', async () => {
@@ -103,8 +94,9 @@ describe('orderCreate', () => {
         .mockRejectedValueOnce({ result: '机构查询失败' })
         .mockRejectedValueOnce(new Error()),
     } as unknown as ApiClient;
-    await fetchOrganList({})(jest.fn(), undefined, { api });
-    await fetchOrganList({})(jest.fn(), undefined, { api });
+    const store = createStore({ api });
+    await store.dispatch(fetchOrganList({}));
+    await store.dispatch(fetchOrganList({}));
     expect(fail.mock.calls.map(([text]) => text)).toEqual(['机构查询失败', '网络错误']);
     fail.mockRestore();
   });

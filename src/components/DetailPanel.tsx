@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '../utils/scale';
+import { LINE_RATIO } from './theme';
+import { makeStyles } from './ThemeProvider';
+
+type PanelProps = { title: string; children?: ReactNode; testID?: string };
+
+/** A white card with a title marked by a short accent bar, holding label / value rows. */
+export function DetailPanel({ title, children, testID }: PanelProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.titleLine}>
+        <View style={styles.bar} />
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+type RowProps = {
+  label: string;
+  /** The value as text; `children` instead for a box or a badge. */
+  value?: string;
+  /** Marks an entry that must be made. */
+  required?: boolean;
+  children?: ReactNode;
+  testID?: string;
+};
+
+/** One row: the label on the left, the value on the right. */
+export function DetailRow({ label, value, required, children, testID }: RowProps) {
+  const styles = useStyles();
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>
+        {required ? <Text style={styles.required}>* </Text> : null}
+        {label}
+      </Text>
+      {children ?? (
+        <Text style={styles.value} testID={testID} selectable>
+          {value ?? ''}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: t.colors.white,
+      borderRadius: scale(16),
+      paddingHorizontal: t.spacing.xl,
+      marginHorizontal: t.spacing.xl,
+      marginTop: t.spacing.xl,
+    },
+    titleLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: t.spacing.xl,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
+    },
+    bar: { width: scale(6), height: scale(30), backgroundColor: t.colors.accent, marginRight: t.spacing.sm },
+    title: {
+      flex: 1,
+      fontSize: t.font.subtitle,
+      lineHeight: t.font.subtitle * LINE_RATIO,
+      fontWeight: 'bold',
+      color: t.colors.text,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexWrap: 'wrap',
+      columnGap: t.spacing.md,
+      minHeight: scale(88),
+      paddingVertical: t.spacing.md,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
+    },
+    label: {
+      maxWidth: '50%',
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      color: t.colors.textSecondary,
+    },
+    required: { color: t.colors.accent },
+    value: {
+      flex: 1,
+      minWidth: scale(200),
+      textAlign: 'right',
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      color: t.colors.text,
+    },
+  }),
+);

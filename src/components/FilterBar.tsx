@@ -1,0 +1,68 @@
+import Icon from '@ant-design/react-native/lib/icon';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { scale } from '../utils/scale';
+import { LINE_RATIO, MIN_TOUCH } from './theme';
+import { makeStyles, useTheme } from './ThemeProvider';
+
+export type FilterTitle = { key: string; title: string; onPress: () => void };
+
+/** Drop-downs of equal width, separated by thin lines, each opening its chooser. */
+export function FilterBar({ filters, testID }: { filters: FilterTitle[]; testID: string }) {
+  const styles = useStyles();
+  const t = useTheme();
+  return (
+    <View style={styles.bar}>
+      {filters.map(({ key, title, onPress }, index) => (
+        <Pressable
+          key={key}
+          onPress={onPress}
+          style={({ pressed }) => [styles.filter, index > 0 && styles.divider, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          testID={`${testID}.${key}`}
+        >
+          <Text style={styles.title} numberOfLines={1} testID={`${testID}.${key}.title`}>
+            {title}
+          </Text>
+          <Icon
+            name="caret-down"
+            size={scale(24)}
+            color={t.colors.textMuted}
+            {...({ allowFontScaling: false } as object)}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: t.colors.white,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
+    },
+    filter: {
+      flex: 1,
+      minWidth: 0,
+      minHeight: MIN_TOUCH,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: t.spacing.sm,
+      paddingVertical: t.spacing.sm,
+    },
+    divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: t.colors.border },
+    pressed: { backgroundColor: t.colors.page },
+    title: {
+      flexShrink: 1,
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      color: t.colors.text,
+      marginRight: t.spacing.xs,
+    },
+  }),
+);

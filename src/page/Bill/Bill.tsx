@@ -1,0 +1,254 @@
+import Icon from '@ant-design/react-native/lib/icon';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import {
+  $http,
+  type Amount,
+  type BillInfoBody,
+  type Code,
+  type Filter,
+  type Id,
+  type OrderListBody,
+  type OrderRow,
+} from '../../api';
+import type { AppScreenProps } from '../../app/routes';
+import {
+  EmptyView,
+  LINE_RATIO,
+  makeStyles,
+  MIN_TOUCH,
+  OptionPicker,
+  StackPage,
+  useTheme,
+} from '../../components';
+import { DateFilterPicker } from '../../components/DateFilterPicker/DateFilterPicker';
+import {
+  choosePeriod,
+  currentMonth,
+  periodCaption,
+  type Period,
+} from '../../components/DateFilterPicker/period';
+import type { PickerResult } from '../../components/DateFilterPicker/pickerState';
+import { FilterBar } from '../../components/FilterBar';
+import { shown } from '../../components/orderText';
+import { useAppSelector } from '../../store';
+import { serviceTypeSource } from '../../store/dictionaries';
+import { useDictionaryOptions } from '../../store/useDictionaryOptions';
+import { getNameFromType } from '../../utils/format';
+import { scale } from '../../utils/scale';
+import { usePagedList } from '../../utils/usePagedList';
+import { BillRow } from './BillRow';
+
+const EARLIEST_DATE = new Date(2019, 0, 1);
+/** The completed state: the bill lists what was spent. */
+const DONE = '4';
+
+type BillFilters = { period: Period; serviceType: Filter<Code> };
+
+const periodFields = (period: Period) => ({
+  dateFlag: period.dateFlag,
+  searchDate: period.searchDate,
+  ...(period.dateFlag === 2 ? { searchEndDate: period.searchEndDate } : {}),
+});
+
+export function billListBody(page: number, size: number, seniorId: Id | '', f: BillFilters): OrderListBody {
+  const { dateFlag, searchDate, ...end } = periodFields(f.period);
+  return {
+    currentPageNo: page,
+    pageSize: size,
+    dateFlag,
+    searchDate,
+    seniorId,
+    ...end,
+    serviceType: f.serviceType,
+    orderStatus: DONE,
+  };
+}
+
+export const billInfoBody = (applyCardNumber: string, period: Period): BillInfoBody => ({
+  applyCardNumber,
+  ...periodFields(period),
+});
+
+export function Bill({ navigation }: AppScreenProps<'Bill'>) {
+  const styles = useStyles();
+  const t = useTheme();
+  const person = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto);
+  const seniorId = person?.id ?? '';
+  const applyCardNumber = shown(person?.applyCardNumber);
+
+  const fetchOrderList = useCallback(
+    (page: number, size: number, filters: BillFilters) =>
+      $http.GetOrderList(billListBody(page, size, seniorId, filters), { loading: '加载中...' }),
+    [seniorId],
+  );
+  const [initial] = useState<BillFilters>(() => ({ period: currentMonth(), serviceType: '' }));
+  const { dataList, params, setParams, handleUpdateList, handleLoadMore } = usePagedList<
+    OrderRow,
+    BillFilters
+  >(fetchOrderList, { params: initial });
+  const types = useDictionaryOptions(serviceTypeSource);
+  const typeValue = useMemo(() => [params.serviceType], [params.serviceType]);
+  const [visible1, setVisible1] = useState(false);
+  const [amounts, setAmounts] = useState<{ chargeAmount: Amount; consumAmount: Amount }>({
+    chargeAmount: 0,
+    consumAmount: 0,
+  });
+
+  // Only the latest amounts request may show: an older period's answer is stale.
+  const billTurn = useRef(0);
+  const handleUpdateBillInfo = useCallback(
+    async (period: Period) => {
+      const mine = ++billTurn.current;
+      try {
+        const info = await $http.GetBillInfo(billInfoBody(applyCardNumber, period));
+        if (mine !== billTurn.current) return;
+        setAmounts({ chargeAmount: info?.chargeAmount ?? '', consumAmount: info?.consumAmount ?? '' });
+      } catch {
+        // The last amounts stay.
+      }
+    },
+    [applyCardNumber],
+  );
+
+  useEffect(() => {
+    void handleUpdateList(1);
+    // The amounts are set when their answer arrives, not by the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void handleUpdateBillInfo(initial.period);
+  }, [handleUpdateList, handleUpdateBillInfo, initial]);
+
+  const handleRefresh = () => {
+    void handleUpdateList(1);
+    void handleUpdateBillInfo(params.period);
+  };
+
+  const handleChooseTime = (result: PickerResult) => {
+    setVisible1(false);
+    const period = choosePeriod(result);
+    if (!period) return;
+    void setParams({ period });
+    void handleUpdateBillInfo(period);
+  };
+
+  const handleBack = () => {
+    types.close();
+    navigation.goBack();
+  };
+
+  return (
+    <StackPage title="消费账单" navigation={navigation} onBack={handleBack}>
+      <FilterBar
+        testID="bill.filter"
+        filters={[
+          {
+            key: 'type',
+            title: getNameFromType(types.options, params.serviceType, '消费类别'),
+            onPress: () => void types.open(),
+          },
+        ]}
+      />
+      <View style={styles.period}>
+        <Pressable
+          onPress={() => setVisible1(true)}
+          accessibilityRole="button"
+          accessibilityLabel={`统计期间：${periodCaption(params.period)}`}
+          style={styles.periodBox}
+          testID="bill.period"
+        >
+          <Text style={styles.periodText} testID="bill.period.caption">
+            {periodCaption(params.period)}
+          </Text>
+          <Icon
+            name="caret-down"
+            size={scale(24)}
+            color={t.colors.textMuted}
+            {...({ allowFontScaling: false } as object)}
+          />
+        </Pressable>
+        <Text style={styles.amount} testID="bill.charge">
+          充值：{shown(amounts.chargeAmount)}元
+        </Text>
+        <Text style={styles.amount} testID="bill.consum">
+          消费：{shown(amounts.consumAmount)}元
+        </Text>
+      </View>
+      <FlatList
+        data={dataList}
+        keyExtractor={(item, index) => String(item.id ?? index)}
+        renderItem={({ item }) => (
+          <BillRow
+            item={item}
+            onPress={(row) => navigation.navigate('OrderDetail', { orderId: row.orderId })}
+          />
+        )}
+        onEndReached={() => void handleLoadMore()}
+        onEndReachedThreshold={0.1}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />
+        }
+        ListEmptyComponent={<EmptyView />}
+        ListFooterComponent={<View style={styles.footer} />}
+        initialNumToRender={8}
+        windowSize={7}
+        style={styles.list}
+        testID="bill.list"
+      />
+      <OptionPicker
+        data={types.options}
+        value={typeValue}
+        visible={types.visible}
+        title="消费类别"
+        onOk={(value) => {
+          types.close();
+          // The amounts do not depend on the type.
+          void setParams({ serviceType: value[0] ?? '' });
+        }}
+        onClose={types.close}
+        testID="bill.picker.type"
+      />
+      <DateFilterPicker
+        visible={visible1}
+        type={2}
+        minDate={EARLIEST_DATE}
+        maxDate={new Date(new Date().getFullYear(), 11, 31)}
+        onOk={handleChooseTime}
+        onCancel={() => setVisible1(false)}
+        onCloseModal={() => setVisible1(false)}
+        testID="bill.date_picker"
+      />
+    </StackPage>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    period: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      flexWrap: 'wrap',
+      columnGap: t.spacing.xl,
+      rowGap: t.spacing.xs,
+      paddingHorizontal: t.spacing.xl,
+      paddingVertical: t.spacing.xs,
+      backgroundColor: t.colors.white,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
+    },
+    periodBox: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: t.spacing.xs,
+      minHeight: MIN_TOUCH,
+      paddingHorizontal: t.spacing.lg,
+      borderWidth: 1,
+      borderColor: t.colors.inputLine,
+      borderRadius: scale(8),
+    },
+    periodText: { fontSize: t.font.body, lineHeight: t.font.body * LINE_RATIO, color: t.colors.text },
+    amount: { fontSize: t.font.body, lineHeight: t.font.body * LINE_RATIO, color: t.colors.textSecondary },
+    list: { flex: 1, backgroundColor: t.colors.page },
+    footer: { height: scale(60) },
+  }),
+);

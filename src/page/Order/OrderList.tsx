@@ -1,0 +1,84 @@
+import { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { $http, type Id, type OrderRow } from '../../api';
+import { EmptyView, makeStyles, useTheme } from '../../components';
+import { OrderCard } from '../../components/OrderCard';
+import { useAppSelector } from '../../store';
+import { statusLabel } from '../../store/enOrder';
+import { toCompactMonth } from '../../utils/dateText';
+import { scale } from '../../utils/scale';
+import { usePagedList } from '../../utils/usePagedList';
+
+type Props = {
+  /** The state code of this sub-tab. */
+  orderStatus: number;
+  serviceObjectId: Id | '';
+  onItemClick: (item: OrderRow) => void;
+  testID: string;
+};
+
+/** This month's orders of one state, paged. */
+export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }: Props) {
+  const styles = useStyles();
+  const t = useTheme();
+  useAppSelector((state) => state.enOrder.orderStatusEnum);
+
+  const fetchOrderList = useCallback(
+    (page: number, size: number) =>
+      $http.GetOrderList(
+        {
+          orderStatus,
+          serviceObjectId,
+          currentPageNo: page,
+          pageSize: size,
+          // The month at the time of sending.
+          searchDate: toCompactMonth(new Date()),
+          dateFlag: 1,
+        },
+        { loading: '加载中...' },
+      ),
+    [orderStatus, serviceObjectId],
+  );
+  const { dataList, handleUpdateList, handleRefresh, handleLoadMore } =
+    usePagedList<OrderRow>(fetchOrderList);
+
+  useEffect(() => {
+    void handleUpdateList(1);
+  }, [handleUpdateList]);
+
+  return (
+    <FlatList
+      data={dataList}
+      keyExtractor={(item, index) => String(item.id ?? index)}
+      renderItem={({ item }) => (
+        <OrderCard
+          item={item}
+          statusText={statusLabel(item.orderStatus)}
+          onPress={onItemClick}
+          testID={testID}
+        />
+      )}
+      onEndReached={() => void handleLoadMore()}
+      onEndReachedThreshold={0.1}
+      // The request's loading notice stands in for the spinner.
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />
+      }
+      ListEmptyComponent={<EmptyView />}
+      ListFooterComponent={<View style={styles.footer} />}
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      style={styles.list}
+      testID={`${testID}.list`}
+    />
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    list: { flex: 1, backgroundColor: t.colors.page },
+    footer: { height: scale(60) },
+  }),
+);

@@ -1,0 +1,329 @@
+import Icon from '@ant-design/react-native/lib/icon';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AppScreenProps } from '../../app/routes';
+import {
+  LINE_RATIO,
+  makeStyles,
+  MIN_TOUCH,
+  OptionPicker,
+  PrimaryButton,
+  StackPage,
+  useTheme,
+  type PickedValue,
+} from '../../components';
+import { DateFilterPicker } from '../../components/DateFilterPicker/DateFilterPicker';
+import { DetailPanel, DetailRow } from '../../components/DetailPanel';
+import { useAppDispatch, useAppSelector } from '../../store';
+import {
+  fetchOrganList,
+  fetchOrganMen,
+  showCachedOrganMen,
+  updateCrtOrganMen,
+  updateOrganList,
+  type ServiceOrganRow,
+  type WorkerRow,
+} from '../../store/orderCreate';
+import { isDate, showDateTime } from '../../utils/dateText';
+import { formatFloat } from '../../utils/format';
+import { scale } from '../../utils/scale';
+import { organMenKey } from './orderRules';
+import { OrganChooser } from './OrganChooser';
+import { useCreateOrder } from './useCreateOrder';
+
+const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+const YEAR_MS = 365 * 24 * 3_600_000;
+
+/** The price wheel's rows: each unit price with two decimals. */
+export function buildPriceArr(priceList: unknown): { label: string; value: string }[] {
+  if (!Array.isArray(priceList)) return [];
+  return priceList.flatMap((row) => {
+    const price = formatFloat((row as { perPrice?: unknown } | null)?.perPrice);
+    return price === false ? [] : [{ label: price, value: price }];
+  });
+}
+
+export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>) {
+  const styles = useStyles();
+  const t = useTheme();
+  const dispatch = useAppDispatch();
+  const crtUser = useAppSelector((state) => state.enUser.crtUser);
+  const organList = useAppSelector((state) => state.orderCreate.organList);
+  const organMen = useAppSelector((state) => state.orderCreate.organMen);
+  const crtOrganMen = useAppSelector((state) => state.orderCreate.crtOrganMen);
+  const person = crtUser.serviceObjectDto;
+
+  const [serviceDetail] = useState(() => route.params?.detail ?? { serviceContent: '' });
+  const priceArr = useMemo(() => buildPriceArr(serviceDetail.priceList), [serviceDetail]);
+  const [applyTime] = useState(() => new Date());
+  const [price, setPrice] = useState('');
+  const priceValue = useMemo(() => [price], [price]);
+  const [isShowPricePicker, setShowPricePicker] = useState(false);
+  const [startTime, setStartTime] = useState<Date | null>(null);
+  const [endTime, setEndTime] = useState<Date | null>(null);
+  const [visible1, setVisible1] = useState(false);
+  const [visible2, setVisible2] = useState(false);
+  const [organ, setOrgan] = useState({
+    organInfoId: '' as string | number,
+    organName: '',
+    serviceProjId: '' as string | number,
+  });
+  const [worker, setWorker] = useState({
+    serviceUserId: '' as string | number,
+    serviceManName: '',
+    serviceUserPhone: '',
+  });
+  const [isShowModal1, setShowModal1] = useState(false);
+  const [isShowModal2, setShowModal2] = useState(false);
+
+  const { handleCreateOrder, handleBackPress } = useCreateOrder({
+    goHome: () => navigation.navigate('Home'),
+    goBack: () => navigation.goBack(),
+  });
+
+  useEffect(() => {
+    // The chooser must not offer the last project's institutions while this one's are coming.
+    dispatch(updateOrganList([]));
+    void dispatch(
+      fetchOrganList({ serviceContent: serviceDetail.serviceContent ?? '' }, { loading: '加载中...' }),
+    );
+    dispatch(updateCrtOrganMen([]));
+  }, [dispatch, serviceDetail]);
+
+  const handleChooseOrgan = (row: ServiceOrganRow) => {
+    const key = organMenKey(row.id, row.serviceProjId);
+    const cached = organMen[key];
+    if (cached) dispatch(showCachedOrganMen(cached));
+    else {
+      void dispatch(
+        fetchOrganMen(
+          { _id: key, organId: row.id, serviceProjId: row.serviceProjId ?? '' },
+          { loading: '获取服务人员信息...' },
+        ),
+      );
+    }
+    setShowModal1(false);
+    setOrgan({ organInfoId: row.id, organName: row.applyOrgName, serviceProjId: row.serviceProjId ?? '' });
+    setWorker({ serviceUserId: '', serviceManName: '', serviceUserPhone: '' });
+  };
+
+  const handleChooseServiceMan = (row: WorkerRow) => {
+    setShowModal2(false);
+    setWorker({ serviceUserId: row.id, serviceManName: row.userName, serviceUserPhone: text(row.telPhone) });
+  };
+
+  const submit = () =>
+    handleCreateOrder({
+      applyTime,
+      startTime,
+      endTime,
+      price,
+      serviceProjId: organ.serviceProjId,
+      serviceObjectId: person?.id ?? '',
+      organInfoId: organ.organInfoId,
+      serviceUserId: worker.serviceUserId,
+      availableAmount: crtUser.accountDto?.availableAmount,
+      payType: serviceDetail.payType,
+      applyCardNumber: text(person?.applyCardNumber),
+    });
+
+  const unit = Number(serviceDetail.payType) === 1 ? '元/小时' : '元/次';
+  const now = new Date();
+  const latest = new Date(now.getTime() + YEAR_MS);
+
+  const box = (
+    label: string,
+    value: string,
+    onPress: () => void,
+    icon: 'calendar' | 'right',
+    testID: string,
+  ) => (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={value ? `${label}：${value}` : label}
+      style={styles.box}
+      testID={testID}
+    >
+      <Text style={styles.boxText} testID={`${testID}.value`}>
+        {value}
+      </Text>
+      <Icon
+        name={icon}
+        size={scale(32)}
+        color={t.colors.textMuted}
+        {...({ allowFontScaling: false } as object)}
+      />
+    </Pressable>
+  );
+
+  return (
+    <StackPage title="订单创建" navigation={navigation} onBack={handleBackPress}>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        testID="order_create.scroll"
+        keyboardShouldPersistTaps="handled"
+      >
+        <DetailPanel title="老人基本信息">
+          <DetailRow label="姓名" value={text(person?.applyName)} testID="order_create.name" />
+          <DetailRow
+            label="账户余额"
+            value={`${text(crtUser.accountDto?.availableAmount)}元`}
+            testID="order_create.balance"
+          />
+          <DetailRow label="联系方式" value={text(person?.guardianTelPhone)} />
+          <DetailRow
+            label="居住地址"
+            value={text(person?.familyCountyName) + text(person?.familyStreetName)}
+          />
+        </DetailPanel>
+        <DetailPanel title="服务信息">
+          <DetailRow label="服务类别" value={text(serviceDetail.serviceTypeName)} />
+          <DetailRow
+            label="服务项目"
+            value={text(serviceDetail.serviceContent)}
+            testID="order_create.project"
+          />
+          <DetailRow label="收费形式" value={text(serviceDetail.payTypeName)} />
+          <DetailRow label="单价">
+            <Pressable
+              onPress={() => setShowPricePicker(true)}
+              accessibilityRole="button"
+              accessibilityLabel={price ? `单价：${price}${unit}` : `单价，${unit}`}
+              style={styles.box}
+              testID="order_create.price"
+            >
+              <Text style={styles.boxText} testID="order_create.price.value">
+                {price}
+                {unit}
+              </Text>
+            </Pressable>
+          </DetailRow>
+          <DetailRow label="服务申请时间" value={showDateTime(applyTime)} />
+          <DetailRow label="服务实际开始时间" required>
+            {box(
+              '服务实际开始时间',
+              isDate(startTime) ? showDateTime(startTime) : '',
+              () => setVisible1(true),
+              'calendar',
+              'order_create.start',
+            )}
+          </DetailRow>
+          <DetailRow label="服务实际结束时间" required>
+            {box(
+              '服务实际结束时间',
+              isDate(endTime) ? showDateTime(endTime) : '',
+              () => setVisible2(true),
+              'calendar',
+              'order_create.end',
+            )}
+          </DetailRow>
+        </DetailPanel>
+        <DetailPanel title="服务人员信息">
+          <DetailRow label="服务机构" required>
+            {box('服务机构', organ.organName, () => setShowModal1(true), 'right', 'order_create.organ')}
+          </DetailRow>
+          <DetailRow label="服务人员">
+            {box(
+              '服务人员',
+              worker.serviceManName,
+              () => setShowModal2(true),
+              'right',
+              'order_create.worker',
+            )}
+          </DetailRow>
+          <DetailRow label="联系方式" value={worker.serviceUserPhone} testID="order_create.worker_phone" />
+        </DetailPanel>
+        <View style={styles.submit}>
+          <PrimaryButton title="生成订单" onClick={submit} testID="order_create.submit" />
+        </View>
+      </ScrollView>
+      <OptionPicker
+        data={priceArr}
+        value={priceValue}
+        visible={isShowPricePicker}
+        title="单价"
+        onOk={(value: PickedValue) => {
+          setShowPricePicker(false);
+          if (value[0] !== undefined) setPrice(String(value[0]));
+        }}
+        onClose={() => setShowPricePicker(false)}
+        testID="order_create.price_picker"
+      />
+      <DateFilterPicker
+        visible={visible1}
+        type={1}
+        mode="datetime"
+        minDate={now}
+        maxDate={latest}
+        onOk={(value) => {
+          setStartTime(isDate(value) ? value : null);
+          setVisible1(false);
+        }}
+        onCancel={() => setVisible1(false)}
+        onCloseModal={() => setVisible1(false)}
+        testID="order_create.start_picker"
+      />
+      <DateFilterPicker
+        visible={visible2}
+        type={1}
+        mode="datetime"
+        minDate={now}
+        maxDate={latest}
+        onOk={(value) => {
+          setEndTime(isDate(value) ? value : null);
+          setVisible2(false);
+        }}
+        onCancel={() => setVisible2(false)}
+        onCloseModal={() => setVisible2(false)}
+        testID="order_create.end_picker"
+      />
+      <OrganChooser
+        visible={isShowModal1}
+        list={organList}
+        labelKey="applyOrgName"
+        onCancel={() => setShowModal1(false)}
+        onChoose={handleChooseOrgan}
+        testID="order_create.organ_chooser"
+      />
+      <OrganChooser
+        visible={isShowModal2}
+        list={crtOrganMen}
+        labelKey="userName"
+        placeholder="请输入人员名字"
+        onCancel={() => setShowModal2(false)}
+        onChoose={handleChooseServiceMan}
+        testID="order_create.worker_chooser"
+      />
+    </StackPage>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    body: { paddingBottom: scale(120) },
+    box: {
+      flex: 1,
+      minWidth: scale(260),
+      minHeight: MIN_TOUCH,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      gap: t.spacing.xs,
+      borderWidth: 1,
+      borderColor: t.colors.inputLine,
+      borderRadius: scale(8),
+      paddingHorizontal: t.spacing.md,
+      paddingVertical: t.spacing.xs,
+    },
+    boxText: {
+      flex: 1,
+      textAlign: 'right',
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      color: t.colors.text,
+    },
+    submit: { marginHorizontal: t.spacing.xxl, marginTop: scale(60) },
+  }),
+);

@@ -1,0 +1,127 @@
+import { useEffect, useRef } from 'react';
+
+import { $http, type CreateOrderBody } from '../../api';
+import { alert } from '../../platform/alert';
+import { notice } from '../../platform/notice';
+import { useAppDispatch } from '../../store';
+import { updateUserAccount } from '../../store/enUser';
+import { toCompactDateTime as compact } from '../../utils/dateText';
+import { checkAccount, checkOrderEntries, type OrderEntries } from './orderRules';
+
+/** Between "确定" and the request. */
+export const CONFIRM_DELAY_MS = 20;
+/** Between "订单成功提交" and the home frame. */
+export const LEAVE_DELAY_MS = 1500;
+
+type Phase = 'idle' | 'sending' | 'placed';
+
+type Order = OrderEntries & {
+  availableAmount: unknown;
+  payType: unknown;
+  serviceUserId: string | number | '';
+  applyCardNumber: string;
+};
+
+/**
+ * "生成订单" and leaving the screen. One order per intent: from "确定" until the answer, and from
+ * success until the screen leaves, a press sends nothing; a failure opens the way again.
+ */
+export function useCreateOrder(leave: { goHome: () => void; goBack: () => void }) {
+  const dispatch = useAppDispatch();
+  const phase = useRef<Phase>('idle');
+  const alertOpen = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  const later = (fn: () => void, ms: number) => {
+    timers.current.push(setTimeout(fn, ms));
+  };
+
+  const _createOrder = async (body: CreateOrderBody, applyCardNumber: string) => {
+    try {
+      await $http.CreateOrder(body, { loading: '操作中...' });
+    } catch {
+      // The client has said why; every entry stays for another try.
+      phase.current = 'idle';
+      return;
+    }
+    phase.current = 'placed';
+    void dispatch(updateUserAccount({ applyCardNumber }, { loading: false }));
+    notice.success('订单成功提交', 1.5);
+    later(() => {
+      if (mounted.current) leave.goHome();
+    }, LEAVE_DELAY_MS);
+  };
+
+  const handleCreateOrder = (order: Order) => {
+    if (phase.current !== 'idle' || alertOpen.current) return;
+    const fault = checkOrderEntries(order);
+    if (fault) {
+      notice[fault.kind](fault.text, fault.seconds);
+      return;
+    }
+    // The checks above make these set.
+    const startTime = order.startTime as Date;
+    const endTime = order.endTime as Date;
+    const body: CreateOrderBody = {
+      applyTime: compact(order.applyTime as Date),
+      startTime: compact(startTime),
+      endTime: compact(endTime),
+      serviceProjId: order.serviceProjId as string | number,
+      serviceObjectId: order.serviceObjectId,
+      organInfoId: order.organInfoId as string | number,
+      serviceUserId: order.serviceUserId,
+      price: order.price,
+    };
+    const covered = checkAccount({
+      availableAmount: order.availableAmount as string,
+      price: order.price,
+      payType: order.payType as number,
+      startTime,
+      endTime,
+    });
+    alertOpen.current = true;
+    alert.show(
+      '提示',
+      covered ? '确定要生成订单吗?' : '本次预定服务所需金额已超出账户可用余额！确定要继续生成订单信息吗?',
+      [
+        { text: '取消', onPress: () => void (alertOpen.current = false) },
+        {
+          text: '确定',
+          onPress: () => {
+            alertOpen.current = false;
+            phase.current = 'sending';
+            later(() => void _createOrder(body, order.applyCardNumber), CONFIRM_DELAY_MS);
+          },
+        },
+      ],
+    );
+  };
+
+  const handleBackPress = () => {
+    // After success the screen is about to leave: "not yet created" would be false.
+    if (phase.current === 'placed' || alertOpen.current) return;
+    alertOpen.current = true;
+    alert.show('提示', '订单尚未创建，是否退出', [
+      { text: '取消', onPress: () => void (alertOpen.current = false) },
+      {
+        text: '确定',
+        onPress: () => {
+          alertOpen.current = false;
+          leave.goBack();
+        },
+      },
+    ]);
+  };
+
+  return { handleCreateOrder, handleBackPress };
+}
