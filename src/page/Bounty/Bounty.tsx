@@ -1,11 +1,10 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import type { AppStackParamList } from '../../app/routes';
+import type { AppScreenProps } from '../../app/routes';
 import { makeStyles, StackPage } from '../../components';
 import { scale } from '../../utils/scale';
 
-type Props = Pick<StackScreenProps<AppStackParamList, 'Bounty'>, 'navigation'>;
+type Props = Pick<AppScreenProps<'Bounty'>, 'navigation'>;
 
 const banner = require('../../assets/bounty/banner.png');
 

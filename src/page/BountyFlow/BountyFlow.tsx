@@ -1,13 +1,12 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppStackParamList } from '../../app/routes';
+import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, StackPage } from '../../components';
 import { useScreenPrivacy } from '../../components/useScreenPrivacy';
 import { scale } from '../../utils/scale';
 import { flowSteps, stepIcon } from './flowSteps';
 
-type Props = StackScreenProps<AppStackParamList, 'BountyFlow'>;
+type Props = AppScreenProps<'BountyFlow'>;
 
 const ICON = 48;
 

@@ -1,15 +1,14 @@
 import SwipeAction from '@ant-design/react-native/lib/swipe-action';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { $http, type BountyApplication } from '../../api';
-import type { AppStackParamList } from '../../app/routes';
+import type { AppScreenProps } from '../../app/routes';
 import { EmptyView, LINE_RATIO, makeStyles, MIN_TOUCH, StackPage, useTheme } from '../../components';
 import { useAppSelector } from '../../store';
 import { scale } from '../../utils/scale';
 
-type Props = Pick<StackScreenProps<AppStackParamList, 'BountyStateList'>, 'navigation'>;
+type Props = Pick<AppScreenProps<'BountyStateList'>, 'navigation'>;
 
 type Tone = 'allowanceBlue' | 'auditPassed' | 'auditRejected';
 

@@ -1,0 +1,102 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../../../test/renderScreen';
+import { screenCapture } from '../../platform/screenCapture';
+import { BountyFlow } from './BountyFlow';
+import { flowSteps } from './flowSteps';
+
+const record = {
+  id: 1,
+  createdDate: '20261101093000',
+  auditDate: '20261105100000',
+  auditNoReason: '材料不清晰',
+};
+const shape = (isAudit: unknown) =>
+  flowSteps({ ...record, isAudit }).map(({ title, time, details, icon, joined }) => [
+    title,
+    time ?? '',
+    details.join('|'),
+    icon,
+    joined,
+  ]);
+
+describe('flowSteps', () => {
+  it.each([
+    [
+      1,
+      [
+        ['申请', '20261101093000', '提交', 'apply', true],
+        ['社区审核', '', '审核中', 'review', true],
+        ['事项办结', '', '', 'unfinished', false],
+      ],
+    ],
+    [
+      2,
+      [
+        ['申请', '20261101093000', '提交', 'apply', true],
+        ['社区审核', '20261105100000', '审核意见：审核通过', 'pass', false],
+        ['事项办结', '', '', 'finished', false],
+      ],
+    ],
+    [
+      '3',
+      [
+        ['申请', '20261101093000', '提交', 'apply', true],
+        ['社区审核', '20261105100000', '审核意见：审核不通过|原因：材料不清晰', 'reject', false],
+        ['事项办结', '', '', 'finished', false],
+      ],
+    ],
+    [
+      9,
+      [
+        ['申请', '20261101093000', '提交', 'apply', true],
+        ['事项办结', '', '', 'finished', false],
+      ],
+    ],
+  ])('state %p', (isAudit, steps) => {
+    expect(shape(isAudit)).toEqual(steps);
+  });
+
+  it('a rejection without a reason shows "原因：" alone; no record gives the two outer steps', () => {
+    expect(flowSteps({ isAudit: 3, auditNoReason: '' })[1].details).toEqual([
+      '审核意见：审核不通过',
+      '原因：',
+    ]);
+    expect(flowSteps({}).map((step) => step.title)).toEqual(['申请', '事项办结']);
+  });
+});
+
+// Lets the stack finish its transition inside act.
+const settled = (move: () => void) =>
+  act(async () => {
+    move();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+
+describe('BountyFlow', () => {
+  beforeEach(() => jest.restoreAllMocks());
+
+  it('shows the steps of the record it was given', async () => {
+    await renderScreen(BountyFlow, { name: 'BountyFlow', params: { itemData: { ...record, isAudit: 3 } } });
+    expect(screen.getByText('流程查询')).toBeTruthy();
+    expect(screen.getByTestId('bounty_flow.step.apply.time')).toHaveTextContent('20261101093000');
+    expect(screen.getByText('原因：材料不清晰')).toBeTruthy();
+    expect(screen.getByTestId('bounty_flow.step.done')).toHaveTextContent('事项办结');
+  });
+
+  it('keeps screenshots out while in front, and lets them in again when it loses focus', async () => {
+    const prevent = jest.spyOn(screenCapture, 'prevent');
+    const allow = jest.spyOn(screenCapture, 'allow');
+    const { navigation } = await renderScreen(BountyFlow, {
+      name: 'BountyFlow',
+      params: { itemData: record },
+      routes: ['Other'],
+    });
+    expect(prevent).toHaveBeenCalledWith('BountyFlow');
+    expect(allow).not.toHaveBeenCalled();
+    await settled(() => navigation.navigate('Other' as never));
+    expect(allow).toHaveBeenCalledWith('BountyFlow');
+    await settled(() => navigation.goBack());
+    expect(prevent).toHaveBeenCalledTimes(2);
+  });
+});
