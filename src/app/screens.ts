@@ -23,11 +23,17 @@ type AuthScreens = { [R in Exclude<AuthRoute, 'Login'>]?: ScreenImport<R, AuthSc
 export const appScreens: AppScreens = {
   UserFiles: () => import('../page/UserFiles/UserFiles'),
   UserInfo: () => import('../page/UserInfo/UserInfo'),
+  ServiceLaunch: () => import('../page/ServiceLaunch/ServiceLaunch'),
+  ServiceSub: () => import('../page/ServiceSub/ServiceSub'),
+  OrderCreate: () => import('../page/OrderCreate/OrderCreate'),
+  OrderDetail: () => import('../page/OrderDetail/OrderDetail'),
+  OrderCenter: () => import('../page/OrderCenter/OrderCenter'),
+  Bill: () => import('../page/Bill/Bill'),
 };
 
 /** The home frame's tabs after the first, which is drawn at once. */
 export const tabScreens: TabScreens = {
-  Order: () => import('./titleOnlyTabs'),
+  Order: () => import('../page/Order/Order'),
   Organ: () => import('../page/Organ/Organ'),
   My: () => import('./titleOnlyTabs'),
 };

@@ -12,6 +12,7 @@ import {
   type OrderListBody,
   type OrderRow,
 } from '../../api';
+import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import {
   EmptyView,
@@ -180,7 +181,7 @@ export function Bill({ navigation }: AppScreenProps<'Bill'>) {
         renderItem={({ item }) => (
           <BillRow
             item={item}
-            onPress={(row) => navigation.navigate('OrderDetail', { orderId: row.orderId })}
+            onPress={(row) => NavigationService.goPage('OrderDetail', { orderId: row.orderId })}
           />
         )}
         onEndReached={() => void handleLoadMore()}

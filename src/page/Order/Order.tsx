@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { $http, type OrderRow } from '../../api';
+import { NavigationService } from '../../app/NavigationService';
 import type { TabScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, TabPage } from '../../components';
 import { SubTabs, type SubTabPage } from '../../components/SubTabs';
@@ -77,8 +78,8 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
   }, [crtUser, filePre]);
 
   const handleItemClick = useCallback(
-    (item: OrderRow) => navigation.navigate('OrderDetail', { orderId: item.orderId }),
-    [navigation],
+    (item: OrderRow) => NavigationService.goPage('OrderDetail', { orderId: item.orderId }),
+    [],
   );
 
   const pages: SubTabPage[] = labels
@@ -104,7 +105,7 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
           订单专区
         </Text>
         <Pressable
-          onPress={() => navigation.navigate('OrderCenter')}
+          onPress={() => NavigationService.goPage('OrderCenter')}
           accessibilityRole="link"
           accessibilityLabel="全部订单"
           hitSlop={8}

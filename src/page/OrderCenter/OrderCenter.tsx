@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { $http, type Code, type Filter, type Id, type OrderListBody, type OrderRow } from '../../api';
+import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import {
   EmptyView,
@@ -164,7 +165,7 @@ export function OrderCenter({ navigation }: AppScreenProps<'OrderCenter'>) {
           <OrderCard
             item={item}
             variant="center"
-            onPress={(row) => navigation.navigate('OrderDetail', { orderId: row.orderId })}
+            onPress={(row) => NavigationService.goPage('OrderDetail', { orderId: row.orderId })}
             testID="order_center.card"
           />
         )}

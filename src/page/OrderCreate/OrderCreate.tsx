@@ -2,6 +2,7 @@ import Icon from '@ant-design/react-native/lib/icon';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import {
   LINE_RATIO,
@@ -78,7 +79,7 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
   const [isShowModal2, setShowModal2] = useState(false);
 
   const { handleCreateOrder, handleBackPress } = useCreateOrder({
-    goHome: () => navigation.navigate('Home'),
+    goHome: () => NavigationService.goPage('Home'),
     goBack: () => navigation.goBack(),
   });
 

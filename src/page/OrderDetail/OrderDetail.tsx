@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { $http, type OrderDetail as OrderDetailRecord } from '../../api';
+import { openRoute } from '../../app/openRoute';
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, PrimaryButton, StackPage } from '../../components';
 import { DetailPanel, DetailRow } from '../../components/DetailPanel';
@@ -84,7 +85,7 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
           <View style={styles.evaluate}>
             <PrimaryButton
               title="去评价"
-              onClick={() => navigation.navigate('ServicePjEdit', { detail: orderData as OrderDetailRecord })}
+              onClick={() => openRoute('ServicePjEdit', { detail: orderData as OrderDetailRecord })}
               testID="order_detail.evaluate"
             />
           </View>

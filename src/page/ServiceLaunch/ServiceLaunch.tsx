@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { makeStyles, StackPage } from '../../components';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -44,7 +45,7 @@ export function ServiceLaunch({ navigation }: AppScreenProps<'ServiceLaunch'>) {
           return (
             <Pressable
               key={String(row.dm)}
-              onPress={() => navigation.navigate('ServiceSub', { serviceType: row.dm, title: row.mc })}
+              onPress={() => NavigationService.goPage('ServiceSub', { serviceType: row.dm, title: row.mc })}
               accessibilityRole="button"
               // The tile shows only its picture, so the name is said here.
               accessibilityLabel={row.mc}

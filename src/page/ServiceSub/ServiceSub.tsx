@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { EmptyView, LINE_RATIO, makeStyles, MIN_TOUCH, StackPage } from '../../components';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -36,7 +37,7 @@ export function ServiceSub({ navigation, route }: AppScreenProps<'ServiceSub'>) 
         keyExtractor={(item, index) => String(item.id ?? `${index}-${item.serviceContent}`)}
         renderItem={({ item, index }) => (
           <Pressable
-            onPress={() => navigation.navigate('OrderCreate', { detail: item })}
+            onPress={() => NavigationService.goPage('OrderCreate', { detail: item })}
             accessibilityRole="button"
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             testID={`service_sub.row.${index}`}
