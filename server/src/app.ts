@@ -7,6 +7,8 @@ import Fastify, {
   type FastifyRequest,
   LogController,
 } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { findSession, type SessionAccount } from './auth.js';
 import type { Ctx, Endpoint, PublicCtx, Services } from './context.js';
 import { installationSecret, isSeeded, openDatabase } from './db.js';
@@ -24,6 +26,7 @@ import { institutionEndpoints } from './routes/institutions.js';
 import { orderEndpoints } from './routes/orders.js';
 import { seed } from './seed.js';
 import { defaultSettings, type Settings } from './settings.js';
+import { HOUR_MS } from './time.js';
 import { API_PREFIX, publicUrlOf, registerWeb } from './web.js';
 
 export const endpoints: Endpoint[] = [
@@ -41,6 +44,7 @@ export const endpoints: Endpoint[] = [
 const BODY_LIMIT = 256 * 1024;
 /** The most of a refused request's body that is read and thrown away to keep its connection. */
 const DRAIN_LIMIT = 4 * MAX_UPLOAD_BYTES;
+const SWEEP_EVERY_MS = HOUR_MS;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -73,6 +77,29 @@ function requestErrorText(err: FastifyError): string | undefined {
   return undefined;
 }
 
+/**
+ * A request Node's parser refuses before it reaches the router (headers or address too long, a
+ * malformed request line) still gets the envelope, with the status that says why.
+ */
+function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, text] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, '请求头或地址过长']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, '请求超时']
+        : [400, '请求格式错误'];
+  const body = JSON.stringify(fail(text));
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+      'content-type: application/json; charset=utf-8\r\n' +
+      `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
+  );
+}
+
 export function createServer(overrides: Partial<Settings> = {}): FastifyInstance {
   const settings: Settings = { ...defaultSettings(), ...overrides };
   const app = Fastify({
@@ -81,6 +108,7 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
+    clientErrorHandler: answerClientError,
   });
 
   const db = openDatabase(settings.dataDir);
@@ -95,7 +123,19 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
   const secret = installationSecret(settings.dataDir);
   const services: Services = { db, settings, files, hashes, guard, secret };
   if (!isSeeded(db)) seed(services);
+  // Pictures uploaded but never attached to anything go after a grace period.
+  const sweep = () => {
+    try {
+      files.sweepUnattached(settings.now(), settings.uploadGraceHours * HOUR_MS);
+    } catch (err) {
+      app.log.error({ err }, 'removing unattached uploads failed');
+    }
+  };
+  sweep();
+  const sweeper = setInterval(sweep, SWEEP_EVERY_MS);
+  sweeper.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweeper);
     await hashes.close();
     db.close();
   });

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export type DB = Database.Database;
@@ -21,6 +21,8 @@ CREATE TABLE IF NOT EXISTS files (
   account_id INTEGER REFERENCES accounts(id) ON DELETE SET NULL,
   created_at INTEGER NOT NULL
 );
+
+CREATE INDEX IF NOT EXISTS files_account ON files(account_id, created_at);
 
 CREATE TABLE IF NOT EXISTS accounts (
   id INTEGER PRIMARY KEY,
@@ -279,8 +281,19 @@ CREATE TABLE IF NOT EXISTS bounty_applications (
 );
 `;
 
+/** The data folder and what is in it are the server's alone: 0700 for folders, 0600 for files. */
+function keepPrivate(dataDir: string): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  // Created empty with the right mode, so SQLite's own files (-wal, -shm) take the same mode.
+  closeSync(openSync(join(dataDir, DB_FILE), 'a', 0o600));
+  for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`]) {
+    if (existsSync(join(dataDir, name))) chmodSync(join(dataDir, name), 0o600);
+  }
+}
+
 export function openDatabase(dataDir: string): DB {
-  mkdirSync(dataDir, { recursive: true });
+  keepPrivate(dataDir);
   const db = new Database(join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
@@ -303,6 +316,7 @@ export function installationSecret(dataDir: string): Buffer {
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
   }
+  chmodSync(path, 0o600);
   const secret = readFileSync(path);
   if (secret.length < 32) throw new Error(`${path} is damaged: remove it to make a new one`);
   return secret;

@@ -1,7 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DB } from './db.js';
+import { AppError } from './envelope.js';
+import { DAY_MS } from './time.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -45,15 +47,29 @@ export class FileStore {
     private readonly db: DB,
   ) {
     this.root = join(dataDir, 'files');
-    mkdirSync(join(this.root, 'upload'), { recursive: true });
-    mkdirSync(join(this.root, 'seed'), { recursive: true });
+    for (const dir of [this.root, join(this.root, 'upload'), join(this.root, 'seed')]) {
+      mkdirSync(dir, { recursive: true, mode: 0o700 });
+      chmodSync(dir, 0o700);
+    }
+  }
+
+  /** Refuses an upload that would take the account over its daily quota (the last 24 hours). */
+  checkQuota(accountId: number, now: number, quota: { files: number; bytes: number }, adding = 0): void {
+    const used = this.db
+      .prepare(
+        'SELECT COUNT(*) AS files, coalesce(sum(size), 0) AS bytes FROM files WHERE account_id = ? AND created_at > ?',
+      )
+      .get(accountId, now - DAY_MS) as { files: number; bytes: number };
+    if (used.files >= quota.files || used.bytes + adding > quota.bytes) {
+      throw new AppError('今日上传的图片已达上限，请明天再试');
+    }
   }
 
   /** Stores an uploaded picture under a random name; answers its record. */
   saveUpload(bytes: Buffer, type: PictureType, accountId: number, now: number) {
     const name = `${randomBytes(16).toString('hex')}.${type.ext}`;
     const path = `upload/${name}`;
-    writeFileSync(join(this.root, path), bytes, { flag: 'wx' });
+    writeFileSync(join(this.root, path), bytes, { flag: 'wx', mode: 0o600 });
     const info = this.db
       .prepare('INSERT INTO files (path, mime, size, account_id, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(path, type.mime, bytes.length, accountId, now);
@@ -67,10 +83,35 @@ export class FileStore {
     if (!existsSync(source)) return undefined;
     const path = `seed/${name}`;
     copyFileSync(source, join(this.root, path));
+    chmodSync(join(this.root, path), 0o600);
     const info = this.db
       .prepare('INSERT INTO files (path, mime, size, account_id, created_at) VALUES (?, ?, ?, NULL, ?)')
       .run(path, TYPES.png, statSync(source).size, now);
     return Number(info.lastInsertRowid);
+  }
+
+  /**
+   * Removes uploads older than the grace period that nothing refers to: no evaluation, complaint,
+   * allowance form or application names them. Answers how many went.
+   */
+  sweepUnattached(now: number, graceMs: number, batch = 500): number {
+    const doomed = this.db
+      .prepare(
+        `SELECT f.id, f.path FROM files f
+          WHERE f.account_id IS NOT NULL AND f.path LIKE 'upload/%' AND f.created_at < ?
+            AND NOT EXISTS (SELECT 1 FROM orders WHERE instr(evaluate_photo, f.path) > 0)
+            AND NOT EXISTS (SELECT 1 FROM complaints WHERE instr(photo, f.path) > 0)
+            AND NOT EXISTS (SELECT 1 FROM bounty_forms WHERE instr(data, f.path) > 0)
+            AND NOT EXISTS (SELECT 1 FROM bounty_applications WHERE instr(data, f.path) > 0)
+          LIMIT ?`,
+      )
+      .all(now - graceMs, batch) as { id: number; path: string }[];
+    if (doomed.length === 0) return 0;
+    const remove = this.db.prepare('DELETE FROM files WHERE id = ?');
+    this.db.transaction(() => doomed.forEach((f) => remove.run(f.id)))();
+    // The rows go first: a picture that cannot be named can no longer be attached.
+    for (const f of doomed) rmSync(join(this.root, f.path), { force: true });
+    return doomed.length;
   }
 
   /** Absolute location of a stored path, or undefined for anything that is not one. */

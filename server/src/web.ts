@@ -43,12 +43,67 @@ export function isApiPath(url: string): boolean {
 
 const HOST_HEADER = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,253})|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
-/** The address this server is reached at: the setting, else the request's own host when it looks like one. */
+/** The host name of a Host header, without its port or IPv6 brackets, in lower case. */
+function hostName(host: string): string {
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d+$/, '');
+  return name.toLowerCase();
+}
+
+/**
+ * The address this server is reached at, for the links it gives out (file prefix, download page,
+ * QR code): the setting, else the request's own host when it is one of ours (the allow-list),
+ * else the loopback address. A request naming some other host never gets links to it.
+ */
 export function publicUrlOf(services: Services, request: FastifyRequest): string {
-  if (services.settings.publicUrl) return services.settings.publicUrl;
+  const { settings } = services;
+  if (settings.publicUrl) return settings.publicUrl;
   const host = request.headers.host;
-  if (host && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
-  return `http://127.0.0.1:${request.socket.localPort ?? services.settings.port}`;
+  if (host && HOST_HEADER.test(host) && settings.allowedHosts.includes(hostName(host))) {
+    return `${request.protocol}://${host}`;
+  }
+  return `http://127.0.0.1:${request.socket.localPort ?? settings.port}`;
+}
+
+/** A map tile address template as a content-policy source ("{s}" subdomains become "*"). */
+export function tileSource(template: string): string | undefined {
+  const m = /^(https?):\/\/([^/?#]+)/.exec(template.trim());
+  if (!m) return undefined;
+  const host = m[2].replace(/\{s\}/g, '*');
+  return /^[A-Za-z0-9*.-]+(?::\d{1,5})?$/.test(host) ? `${m[1]}://${host}` : undefined;
+}
+
+/**
+ * The web app's content policy: its own scripts (the bundle and its lazily loaded chunks), styles
+ * (react-native-web and the map write inline styles), fonts, and pictures from itself, the file
+ * prefix, uploads being previewed (blob: and data:) and the map tiles when they are set.
+ */
+export function webPolicy(settings: Services['settings']): string {
+  const origin = (url: string) => {
+    try {
+      return new URL(url).origin;
+    } catch {
+      return undefined;
+    }
+  };
+  const files = settings.publicUrl ? origin(settings.publicUrl) : undefined;
+  const tiles = settings.mapTileUrl ? tileSource(settings.mapTileUrl) : undefined;
+  const extra = (list: (string | undefined)[]) =>
+    list
+      .filter(Boolean)
+      .map((s) => ` ${s}`)
+      .join('');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${extra([files, tiles])}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${extra([files])}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 const escapeHtml = (text: string) =>
@@ -82,13 +137,16 @@ export function registerWeb(
     const path = (request.params as { '*': string })['*'];
     const full = files.locate(path);
     if (!full) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
-    return reply
-      .type(mimeOfPath(path))
-      .header('content-length', statSync(full).size)
-      .header('cache-control', 'public, max-age=86400')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', "default-src 'none'; sandbox")
-      .send(createReadStream(full));
+    return (
+      reply
+        .type(mimeOfPath(path))
+        .header('content-length', statSync(full).size)
+        // Uploads are ID cards, bank cards and family photos: never kept by a shared cache.
+        .header('cache-control', path.startsWith('seed/') ? 'public, max-age=86400' : 'private, no-store')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .send(createReadStream(full))
+    );
   });
 
   const qrCache = new Map<string, Buffer>();
@@ -117,12 +175,21 @@ export function registerWeb(
   });
 
   const hasWebBuild = existsSync(join(settings.webDir, 'index.html'));
+  const policy = webPolicy(settings);
+  const webHeaders = (res: { setHeader(name: string, value: string): unknown }) => {
+    res.setHeader('content-security-policy', policy);
+    res.setHeader('x-frame-options', 'DENY');
+    res.setHeader('x-content-type-options', 'nosniff');
+    // Tile servers ask for the site's origin; nothing more leaves.
+    res.setHeader('referrer-policy', 'strict-origin-when-cross-origin');
+  };
   if (hasWebBuild) {
     app.register(fastifyStatic, {
       root: settings.webDir,
       prefix: '/',
       wildcard: false,
       index: ['index.html'],
+      setHeaders: webHeaders,
     });
   } else {
     app.get('/', (_request, reply) =>
@@ -139,6 +206,7 @@ export function registerWeb(
     if (isApiPath(request.url)) return reply.code(404).send(fail('接口不存在'));
     // Unknown page addresses belong to the single-page web app.
     if (hasWebBuild && request.method === 'GET' && !path.startsWith('/files/')) {
+      webHeaders(reply.raw);
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');

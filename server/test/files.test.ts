@@ -95,6 +95,21 @@ describe('uploads', () => {
     assert.equal(stored(), before);
   });
 
+  test('uploads are never kept by shared caches; the demo pictures may be', async () => {
+    const { body } = await upload(server, '/file/uploadFile', token, PNG);
+    const prefix = await server.call('/children/mh/getFilePrefix', {}, token);
+    const own = await fetch(`${prefix}${body.data[0].filePath}`);
+    assert.equal(own.headers.get('cache-control'), 'private, no-store');
+    assert.equal(own.headers.get('x-content-type-options'), 'nosniff');
+    const [organ] = (
+      await server.call('/children/mh/pageInstitution', { currentPageNo: 1, pageSize: 1 }, token)
+    ).result;
+    if (organ.fileList.length > 0) {
+      const seeded = await fetch(`${prefix}${organ.fileList[0].fileUrl}`);
+      assert.equal(seeded.headers.get('cache-control'), 'public, max-age=86400');
+    }
+  });
+
   test('only stored pictures are served, read-only', async () => {
     for (const path of [
       '/files/upload/..%2F..%2Fkivo.db',
@@ -152,11 +167,43 @@ describe('web build', () => {
         assert.ok((await res.text()).includes('kivo app'), path);
       }
       assert.equal(await (await fetch(`${web.url}/assets/app.js`)).text(), 'console.log(1)');
+      for (const path of ['/', '/OrderDetail', '/assets/app.js']) {
+        const headers = (await fetch(`${web.url}${path}`)).headers;
+        const csp = headers.get('content-security-policy') ?? '';
+        assert.match(csp, /script-src 'self'(;|$)/, path);
+        assert.match(csp, /frame-ancestors 'none'/, path);
+        assert.match(csp, /img-src 'self' data: blob:(;|$)/, path);
+        assert.match(csp, /style-src 'self' 'unsafe-inline'/, path);
+        assert.doesNotMatch(csp, /unsafe-eval/, path);
+        assert.equal(headers.get('x-content-type-options'), 'nosniff', path);
+        assert.equal(headers.get('x-frame-options'), 'DENY', path);
+        assert.equal(headers.get('referrer-policy'), 'strict-origin-when-cross-origin', path);
+      }
       for (const method of ['GET', 'POST']) {
         const res = await fetch(`${web.url}/app-rest/children/nothing`, { method });
         assert.equal(res.status, 404);
         assert.deepEqual(await res.json(), { failCode: 0, result: '接口不存在', data: null });
       }
+    } finally {
+      await web.close();
+      rmSync(webDir, { recursive: true, force: true });
+    }
+  });
+
+  test('the map tiles and a public address of its own are allowed pictures when set', async () => {
+    const webDir = mkdtempSync(join(tmpdir(), 'kivo-web-'));
+    writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>kivo app</title>');
+    const web = await startServer({
+      webDir,
+      mapTileUrl: 'https://{s}.tile.example.org/{z}/{x}/{y}.png',
+      publicUrl: 'https://kivo.example.org',
+    });
+    try {
+      const csp = (await fetch(`${web.url}/`)).headers.get('content-security-policy') ?? '';
+      assert.match(
+        csp,
+        /img-src 'self' data: blob: https:\/\/kivo\.example\.org https:\/\/\*\.tile\.example\.org;/,
+      );
     } finally {
       await web.close();
       rmSync(webDir, { recursive: true, force: true });

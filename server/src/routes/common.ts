@@ -251,10 +251,16 @@ export function dictionaryEntries(ctx: Services, code: string): { dm: string; mc
 /** Reads the one picture of a multipart upload (part `file`) and stores it. */
 export async function receivePicture(ctx: Ctx) {
   if (!ctx.request.isMultipart()) throw new AppError('请以表单方式上传图片');
+  const quota = { files: ctx.settings.uploadDailyFiles, bytes: ctx.settings.uploadDailyBytes };
+  ctx.files.checkQuota(ctx.account.accountId, ctx.now, quota);
   let bytes: Buffer | undefined;
   try {
     for await (const part of ctx.request.parts()) {
-      if (part.type !== 'file') continue;
+      if (part.type !== 'file') {
+        // A field longer than the form's limit arrives cut short: refused, never used cut.
+        if (part.valueTruncated || part.fieldnameTruncated) throw badParam(part.fieldname);
+        continue;
+      }
       if (part.fieldname !== 'file') throw new AppError('请以表单字段 file 上传图片');
       bytes = await part.toBuffer();
     }
@@ -272,6 +278,7 @@ export async function receivePicture(ctx: Ctx) {
   // Stored only once the whole request has been read and found sound.
   const type = detectPicture(bytes);
   if (!type) throw new AppError('只能上传 PNG、JPEG 或 WebP 格式的图片');
+  ctx.files.checkQuota(ctx.account.accountId, ctx.now, quota, bytes.length);
   const stored = ctx.files.saveUpload(bytes, type, ctx.account.accountId, ctx.now);
   return { id: stored.id, filePath: stored.path, fileName: stored.name };
 }
