@@ -4,6 +4,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 
+import * as formData from '../platform/formData';
 import { notice } from '../platform/notice';
 import { apis } from './endpoints';
 import { createHttp, type HttpClient } from './http';
@@ -174,6 +175,33 @@ describe('request', () => {
     const text = body.toString();
     expect(text.match(/filename="a.png"/g)).toHaveLength(1);
     expect(text).toContain('name="note"');
+  });
+
+  it('an upload shows its notice once, from reading the file until the answer', async () => {
+    const uri = `data:image/png;base64,${Buffer.from('PNGDATA').toString('base64')}`;
+    await client().UploadImg(
+      { file: { uri, type: 'image/png', name: 'a.png' } },
+      { loading: '上传中...' },
+      true,
+    );
+    expect(loading).toHaveBeenCalledTimes(1);
+    expect(remove).toHaveBeenCalledWith(7);
+  });
+
+  it('a picked file that cannot be read fails with 网络错误, its notice removed and nothing sent', async () => {
+    // The browser reads the picture before sending; a file gone meanwhile fails there.
+    jest.spyOn(formData, 'appendFilePart').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const upload = client().UploadImg(
+      { file: { uri: 'blob:gone', type: 'image/png', name: 'a.png' } },
+      { loading: '上传中...' },
+      true,
+    );
+    await expect(upload).rejects.toBeDefined();
+    await flush();
+    expect(loading).toHaveBeenCalledWith('上传中...');
+    expect(remove).toHaveBeenCalledWith(7);
+    expect(fail.mock.calls).toEqual([['网络错误', 1.2]]);
+    expect(seen).toHaveLength(0);
   });
 
   it('lets a call override the timeout', async () => {

@@ -72,7 +72,14 @@ function failToast(text: string): void {
   setTimeout(() => notice.fail(text, TOAST_SECONDS), 0);
 }
 
-function removeLoading(config: CallConfig): void {
+function showLoading(config: Pick<CallConfig, 'loading' | '_toastKey' | '_toastTimer'>): void {
+  if (!config.loading || config._toastKey !== undefined) return;
+  const key = notice.loading(typeof config.loading === 'string' ? config.loading : LOADING_DEFAULT);
+  config._toastKey = key;
+  config._toastTimer = setTimeout(() => notice.remove(key), LOADING_MAX_MS);
+}
+
+function removeLoading(config: Pick<CallConfig, '_toastKey' | '_toastTimer'>): void {
   if (config._toastKey === undefined) return;
   clearTimeout(config._toastTimer);
   notice.remove(config._toastKey);
@@ -142,11 +149,7 @@ export class Http<C extends CallTable = Contract> {
         token = '';
       }
       config.headers.set('jwt-token', token);
-      if (config.loading) {
-        const key = notice.loading(typeof config.loading === 'string' ? config.loading : LOADING_DEFAULT);
-        config._toastKey = key;
-        config._toastTimer = setTimeout(() => notice.remove(key), LOADING_MAX_MS);
-      }
+      showLoading(config);
       return config;
     });
 
@@ -192,7 +195,16 @@ export class Http<C extends CallTable = Contract> {
         if (method === 'get' || method === 'delete') {
           config.params = body;
         } else if (isForm) {
-          config.data = await toFormData(body);
+          // Reading a picked file can take a while: the notice covers it.
+          showLoading(config);
+          try {
+            config.data = await toFormData(body);
+          } catch (error) {
+            // A file that cannot be read fails like a transport failure.
+            removeLoading(config);
+            if (!config.customErr) failToast('网络错误');
+            throw error;
+          }
           config.headers = { ...(options.headers as object), 'content-type': FORM_CONTENT_TYPE };
         } else {
           config.data = body;

@@ -1,4 +1,4 @@
-import { Provider as UIProvider } from '@ant-design/react-native';
+import UIProvider from '@ant-design/react-native/lib/provider';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
@@ -19,7 +19,7 @@ import { wireClient } from './wireClient';
 wireClient();
 
 export function App() {
-  const [fontsLoaded] = useFonts({
+  const [fontsLoaded, fontError] = useFonts({
     antoutline: require('@ant-design/icons-react-native/fonts/antoutline.ttf'),
   });
 
@@ -30,7 +30,8 @@ export function App() {
     });
   }, []);
 
-  if (!fontsLoaded) return <View style={styles.boot} />;
+  // Without the icon font the icons draw as blanks, which beats never starting.
+  if (!fontsLoaded && !fontError) return <View style={styles.boot} testID="app.boot" />;
 
   return (
     <GestureHandlerRootView style={styles.root}>
