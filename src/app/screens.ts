@@ -28,7 +28,9 @@ export const appScreens: AppScreens = {
   OrderCreate: () => import('../page/OrderCreate/OrderCreate'),
   OrderDetail: () => import('../page/OrderDetail/OrderDetail'),
   OrderCenter: () => import('../page/OrderCenter/OrderCenter'),
+  OrganDetail: () => import('../page/OrganDetail/OrganDetail'),
   Bill: () => import('../page/Bill/Bill'),
+  MapPage: () => import('../page/MapPage/MapPage'),
 };
 
 /** The home frame's tabs after the first, which is drawn at once. */
