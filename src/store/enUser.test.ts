@@ -36,12 +36,19 @@ describe('enUser', () => {
       { label: '李建国', value: 12 },
       {},
     ]);
-    let state = reducer(initial(), action);
-    state = reducer(state, updateCrtUser(li));
-    expect(state.crtUser).toBe(li);
-    // Logging in again resets the choice.
-    state = reducer(state, updateUserList([zhang, li]));
-    expect(state.crtUser).toEqual(zhang);
+    const state = reducer(initial(), action);
+    expect(state.crtUser).toBe(zhang);
+    expect(reducer(state, updateUserList([])).crtUser).toEqual({});
+  });
+
+  it('a reload keeps the chosen elder, fresh from the new list, while it is still there', () => {
+    let state = reducer(reducer(initial(), updateUserList([zhang, li])), updateCrtUser(li));
+    const liNow = { ...li, accountDto: { availableAmount: '8.00' } };
+    state = reducer(state, updateUserList([zhang, liNow]));
+    expect(state.crtUser).toBe(liNow);
+    // Gone from the list (unbound meanwhile, or another account): the first, as on sign-in.
+    state = reducer(state, updateUserList([zhang]));
+    expect(state.crtUser).toBe(zhang);
     expect(reducer(state, updateUserList([])).crtUser).toEqual({});
   });
 

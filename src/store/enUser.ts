@@ -38,9 +38,13 @@ const enUserSlice = createSlice({
   reducers: {
     update_user_list: {
       reducer: (state, action: PayloadAction<{ list: ElderRecord[]; picker: ElderOption[] }>) => {
-        state.userList = action.payload.list;
-        state.userListPicker = action.payload.picker;
-        state.crtUser = action.payload.list[0] ?? {};
+        const { list, picker } = action.payload;
+        // A reload (pull to refresh) must not switch the elder the next order or form is for.
+        const chosenId = state.crtUser.id;
+        const kept = chosenId === undefined ? undefined : list.find((record) => record.id === chosenId);
+        state.userList = list;
+        state.userListPicker = picker;
+        state.crtUser = kept ?? list[0] ?? {};
       },
       prepare: (list: ElderRecord[]) => {
         const safe = Array.isArray(list) ? list : [];
