@@ -66,6 +66,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // A package root pulls in every component of the kit: import each from its own path.
+    files: ['src/**/*.{ts,tsx}', 'test/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ant-design/react-native',
+              message:
+                "Import the component from its own path: import Toast from '@ant-design/react-native/lib/toast'.",
+            },
+            {
+              name: '@ant-design/icons-react-native',
+              message:
+                "Icons come from the kit's Icon: import Icon from '@ant-design/react-native/lib/icon'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*', '*.config.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
   },

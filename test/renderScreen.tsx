@@ -1,6 +1,6 @@
 // One call renders a screen the way the app does: a fresh store (optionally preloaded), the kit's
 // provider and a real navigator with the route's params.
-import { Provider as UIProvider } from '@ant-design/react-native';
+import UIProvider from '@ant-design/react-native/lib/provider';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type Route } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -111,8 +111,10 @@ export async function renderScreen<P extends object>(
       </UIProvider>
     </StoreProvider>,
   );
-  // The screen's first loads start in effects, and the stack settles its first frame: let both finish.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // The screen's first loads start in effects, and the stack settles its first frame: let both finish
+  // (under fake timers only the pending promises; the test moves the clock itself).
+  if ('clock' in setTimeout) await act(async () => {});
+  else await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   return {
     ...result,
     store,

@@ -1,4 +1,4 @@
-import { Icon } from '@ant-design/react-native';
+import Icon from '@ant-design/react-native/lib/icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useRef, type ComponentType } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';

@@ -1,4 +1,5 @@
-import { Picker, type PickerColumn } from '@ant-design/react-native';
+import Picker from '@ant-design/react-native/lib/picker';
+import type { PickerColumn } from '@ant-design/react-native/lib/picker-view/PropsType';
 
 export type PickedValue = (string | number)[];
 

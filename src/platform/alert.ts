@@ -1,4 +1,4 @@
-import { Modal } from '@ant-design/react-native';
+import Modal from '@ant-design/react-native/lib/modal';
 import Portal from '@ant-design/react-native/lib/portal';
 import type { ReactNode } from 'react';
 

@@ -1,4 +1,4 @@
-import { Carousel } from '@ant-design/react-native';
+import Carousel from '@ant-design/react-native/lib/carousel';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { BannerEntry } from '../../store/indexPage';

@@ -1,4 +1,4 @@
-import { Icon } from '@ant-design/react-native';
+import Icon from '@ant-design/react-native/lib/icon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, MIN_TOUCH } from '../../components/theme';

@@ -1,4 +1,4 @@
-import { Provider as UIProvider } from '@ant-design/react-native';
+import UIProvider from '@ant-design/react-native/lib/provider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
