@@ -27,3 +27,6 @@ NativeModules.ToastAndroid = NativeModules.ToastAndroid ?? {
 };
 
 jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(100, 100));
+
+// The map's native module does not exist under test.
+jest.mock('react-native-maps', () => jest.requireActual('./mockMaps'));

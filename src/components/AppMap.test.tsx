@@ -1,23 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Image } from 'react-native';
 
 import { AppMap } from './AppMap';
 import { iconSet } from './ImgIcon';
 import { ThemeProvider } from './ThemeProvider';
-
-jest.mock('react-native-maps', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
-  const { View: Box } = jest.requireActual<typeof import('react-native')>('react-native');
-  const MapView = forwardRef((props: { children?: ReactNode }, ref) => {
-    useImperativeHandle(ref, () => ({ animateCamera: jest.fn() }));
-    return <Box testID="native.map" {...props} />;
-  });
-  const Marker = (props: { identifier?: string; children?: ReactNode }) => (
-    <Box testID={`native.marker.${props.identifier ?? ''}`} {...props} />
-  );
-  return { __esModule: true, default: MapView, Marker };
-});
 
 const marker = (id: string, icon: string) => ({
   id,

@@ -13,6 +13,7 @@ import { BannerCarousel } from './BannerCarousel';
 import { ELDER_BUTTON_MAX_WIDTH, ElderButton } from './ElderButton';
 import { initFetch } from './initFetch';
 import { LatestNews } from './LatestNews';
+import { MapPreview, type ScrollSwitch } from './MapPreview';
 import { MenuGrid, type MenuEntry } from './MenuGrid';
 
 export const MENU_DELAY_MS = 100;
@@ -28,9 +29,13 @@ export function Index({ navigation }: Props) {
   const userList = useAppSelector((state) => state.enUser.userList);
   const userListPicker = useAppSelector((state) => state.enUser.userListPicker);
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
+  const organLocationList = useAppSelector((state) => state.enOrgan.organLocationList);
 
   const [isShowUserListPicker, setShowUserListPicker] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // Off while a finger is on the map preview, so panning the map does not scroll the page.
+  const [pageScroll, setPageScroll] = useState(true);
+  const outScroll = useCallback((): ScrollSwitch => ({ setScrollEnabled: setPageScroll }), []);
   const menuTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -67,6 +72,9 @@ export function Index({ navigation }: Props) {
 
   const handleMsgSeeMore = () => openRoute('MsgList');
   const handleMsgItemClick = (row: NewsRow) => openRoute('MsgDetail', { msgId: row.id });
+  const handleMapClick = (type: string, data?: unknown) => {
+    if (type) openRoute('MapPage', { from: 'IndexMap', type, data });
+  };
 
   return (
     <PageFrame>
@@ -81,6 +89,7 @@ export function Index({ navigation }: Props) {
       />
       <ScrollView
         testID="index.scroll"
+        scrollEnabled={pageScroll}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -95,8 +104,7 @@ export function Index({ navigation }: Props) {
         </View>
         <MenuGrid onPress={handleMenuClick} />
         <LatestNews dataList={msgList} onSeeMore={handleMsgSeeMore} onMsgItemClick={handleMsgItemClick} />
-        {/* The map preview goes here. */}
-        <View style={styles.map} testID="index.map_area" />
+        <MapPreview markerList={organLocationList} outScroll={outScroll} onMapClick={handleMapClick} />
         <View style={styles.bottom} />
       </ScrollView>
       <OptionPicker
@@ -115,6 +123,5 @@ export function Index({ navigation }: Props) {
 const styles = StyleSheet.create({
   header: { backgroundColor: colors.accent },
   banner: { height: scale(360), backgroundColor: colors.page },
-  map: { height: scale(510), marginTop: scale(20) },
   bottom: { height: scale(80) },
 });
