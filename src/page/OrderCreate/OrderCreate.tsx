@@ -78,7 +78,7 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
   const [isShowModal1, setShowModal1] = useState(false);
   const [isShowModal2, setShowModal2] = useState(false);
 
-  const { handleCreateOrder, handleBackPress } = useCreateOrder({
+  const { handleCreateOrder, handleBackPress, busy } = useCreateOrder({
     goHome: () => NavigationService.goPage('Home'),
     goBack: () => navigation.goBack(),
   });
@@ -237,7 +237,7 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
           <DetailRow label="联系方式" value={worker.serviceUserPhone} testID="order_create.worker_phone" />
         </DetailPanel>
         <View style={styles.submit}>
-          <PrimaryButton title="生成订单" onClick={submit} testID="order_create.submit" />
+          <PrimaryButton title="生成订单" onClick={submit} disabled={busy} testID="order_create.submit" />
         </View>
       </ScrollView>
       <OptionPicker

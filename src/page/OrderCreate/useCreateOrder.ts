@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { $http, type CreateOrderBody } from '../../api';
 import { alert } from '../../platform/alert';
@@ -29,6 +29,12 @@ type Order = OrderEntries & {
 export function useCreateOrder(leave: { goHome: () => void; goBack: () => void }) {
   const dispatch = useAppDispatch();
   const phase = useRef<Phase>('idle');
+  // Drawn from the ref's value, so the button shows it is inert.
+  const [busy, setBusy] = useState(false);
+  const setPhase = (next: Phase) => {
+    phase.current = next;
+    setBusy(next !== 'idle');
+  };
   const alertOpen = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const mounted = useRef(true);
@@ -46,15 +52,19 @@ export function useCreateOrder(leave: { goHome: () => void; goBack: () => void }
     timers.current.push(setTimeout(fn, ms));
   };
 
+  const closeAlert = () => {
+    alertOpen.current = false;
+  };
+
   const _createOrder = async (body: CreateOrderBody, applyCardNumber: string) => {
     try {
       await $http.CreateOrder(body, { loading: '操作中...' });
     } catch {
       // The client has said why; every entry stays for another try.
-      phase.current = 'idle';
+      if (mounted.current) setPhase('idle');
       return;
     }
-    phase.current = 'placed';
+    if (mounted.current) setPhase('placed');
     void dispatch(updateUserAccount({ applyCardNumber }, { loading: false }));
     notice.success('订单成功提交', 1.5);
     later(() => {
@@ -94,16 +104,18 @@ export function useCreateOrder(leave: { goHome: () => void; goBack: () => void }
       '提示',
       covered ? '确定要生成订单吗?' : '本次预定服务所需金额已超出账户可用余额！确定要继续生成订单信息吗?',
       [
-        { text: '取消', onPress: () => void (alertOpen.current = false) },
+        { text: '取消', onPress: closeAlert },
         {
           text: '确定',
           onPress: () => {
             alertOpen.current = false;
-            phase.current = 'sending';
+            setPhase('sending');
             later(() => void _createOrder(body, order.applyCardNumber), CONFIRM_DELAY_MS);
           },
         },
       ],
+      // The back key closes the alert like "取消" and goes no further.
+      closeAlert,
     );
   };
 
@@ -111,17 +123,22 @@ export function useCreateOrder(leave: { goHome: () => void; goBack: () => void }
     // After success the screen is about to leave: "not yet created" would be false.
     if (phase.current === 'placed' || alertOpen.current) return;
     alertOpen.current = true;
-    alert.show('提示', '订单尚未创建，是否退出', [
-      { text: '取消', onPress: () => void (alertOpen.current = false) },
-      {
-        text: '确定',
-        onPress: () => {
-          alertOpen.current = false;
-          leave.goBack();
+    alert.show(
+      '提示',
+      '订单尚未创建，是否退出',
+      [
+        { text: '取消', onPress: closeAlert },
+        {
+          text: '确定',
+          onPress: () => {
+            alertOpen.current = false;
+            leave.goBack();
+          },
         },
-      },
-    ]);
+      ],
+      closeAlert,
+    );
   };
 
-  return { handleCreateOrder, handleBackPress };
+  return { handleCreateOrder, handleBackPress, busy };
 }

@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { storeWithElders, fullElder } from '../../../test/fixtures';
+import { notices, pickOption, renderScreen, waitForToast } from '../../../test/renderScreen';
+import { $http, type ServiceOrganRow, type ServiceProject, type WorkerRow } from '../../api';
+import { alert, type AlertButton } from '../../platform/alert';
+import { updateOrganList } from '../../store/orderCreate';
+import { OrderCreate } from './OrderCreate';
+
+const OPENED = new Date(2026, 2, 10, 10, 0);
+const at = (h: number, m = 0) => new Date(2026, 2, 10, h, m);
+
+const project: ServiceProject = {
+  serviceContent: '助浴',
+  serviceTypeName: '生活照料',
+  payType: 1,
+  payTypeName: '按小时',
+  priceList: [{ perPrice: 30 }, { perPrice: 45.5 }],
+};
+const organs: ServiceOrganRow[] = [
+  { id: 3, applyOrgName: '幸福家园', serviceProjId: 31 },
+  { id: 4, applyOrgName: '康乐中心', serviceProjId: 41 },
+];
+const men: WorkerRow[] = [{ id: 7, userName: '李师傅', telPhone: '13700000000' }];
+const elder = { ...fullElder, accountDto: { availableAmount: 100 } };
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let alerts: { title: unknown; content: unknown; buttons: AlertButton[] }[];
+let create: jest.SpyInstance;
+let organMen: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  jest.useFakeTimers({ now: OPENED, advanceTimers: true });
+  alerts = [];
+  jest.spyOn(alert, 'show').mockImplementation((title, content, buttons) => {
+    alerts.push({ title, content, buttons });
+  });
+  jest.spyOn($http, 'GetServiceOrganList').mockResolvedValue(organs);
+  organMen = jest.spyOn($http, 'GetOrganMen').mockResolvedValue(men);
+  create = jest.spyOn($http, 'CreateOrder').mockResolvedValue({ orderId: 'NO1' });
+  jest.spyOn($http, 'GetUserAccountInfo').mockResolvedValue({ availableAmount: 10 });
+});
+
+afterEach(() => jest.useRealTimers());
+
+const open = (store = storeWithElders([elder])) =>
+  renderScreen(OrderCreate, { name: 'OrderCreate', params: { detail: project }, store, routes: ['Home'] });
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+async function setTime(which: 'start' | 'end', date: Date) {
+  await press(`order_create.${which}`);
+  const sheet = await screen.findByTestId(`order_create.${which}_picker`);
+  const wheel = sheet.findAll((node) => node.props.precision === 'minute' && node.props.onChange)[0];
+  await act(async () => wheel.props.onChange(date));
+  await press(`order_create.${which}_picker.ok`);
+}
+
+async function chooseOrgan(index: number) {
+  await press('order_create.organ');
+  await press(`order_create.organ_chooser.row.${index}`);
+}
+
+async function fillAll({ start = at(11), end = at(12), price = '30.00', organ = true } = {}) {
+  await setTime('start', start);
+  await setTime('end', end);
+  if (price) {
+    await press('order_create.price');
+    await pickOption('order_create.price_picker', price);
+  }
+  if (organ) await chooseOrgan(0);
+}
+
+const lastAlert = () => alerts[alerts.length - 1];
+const pressAlert = (text: string) =>
+  act(async () => {
+    await lastAlert()
+      .buttons.find((b) => b.text === text)!
+      .onPress?.();
+  });
+
+describe('OrderCreate', () => {
+  it('shows the elder, the project and the prices with two decimals', async () => {
+    await open();
+    expect(screen.getByTestId('order_create.name')).toHaveTextContent('张桂兰');
+    expect(screen.getByTestId('order_create.balance')).toHaveTextContent('100元');
+    expect(screen.getByTestId('order_create.price.value')).toHaveTextContent('元/小时');
+    await press('order_create.price');
+    await pickOption('order_create.price_picker', '45.50');
+    expect(screen.getByTestId('order_create.price.value')).toHaveTextContent('45.50元/小时');
+  });
+
+  it.each<[string, Parameters<typeof fillAll>[0], string, string, number]>([
+    ['no times', { start: undefined }, 'fail', '时间不能为空', 1.2],
+    [
+      'a start 59 minutes after opening',
+      { start: at(10, 59) },
+      'info',
+      '服务开始时间必须晚于发起时间1小时以上',
+      2,
+    ],
+    ['an end equal to the start', { end: at(11) }, 'info', '服务结束时间必须晚于开始时间', 2],
+    ['no price', { price: '' }, 'info', '单价必选', 2],
+    ['no institution', { organ: false }, 'fail', '订单信息不完善', 2],
+  ])('%s: one toast, nothing asked or sent', async (_name, change, kind, text, seconds) => {
+    await open();
+    // Without times nothing else matters.
+    if (change && 'start' in change && change.start === undefined) await press('order_create.submit');
+    else {
+      await fillAll(change);
+      await press('order_create.submit');
+    }
+    expect(await waitForToast(text)).toEqual({ kind, text, seconds });
+    expect(alerts).toEqual([]);
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('sends one order per intent: nothing from "确定" to the answer, nor until the home frame', async () => {
+    const answer = deferred<{ orderId: string }>();
+    create.mockReturnValue(answer.promise);
+    const { currentRoute } = await open();
+    await fillAll();
+    await press('order_create.submit');
+    expect(lastAlert().content).toBe('确定要生成订单吗?');
+    await pressAlert('确定');
+
+    await press('order_create.submit'); // within the 20 ms before the request
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledWith(
+      {
+        applyTime: '20260310100000',
+        startTime: '20260310110000',
+        endTime: '20260310120000',
+        serviceProjId: 31,
+        serviceObjectId: 1,
+        organInfoId: 3,
+        serviceUserId: '',
+        price: '30.00',
+      },
+      { loading: '操作中...' },
+    );
+    await press('order_create.submit'); // while the request is out
+    await act(async () => answer.resolve({ orderId: 'NO1' }));
+    await waitForToast('订单成功提交', 'success');
+
+    await press('order_create.submit'); // during the 1500 ms
+    await press('header.back');
+    await act(async () => jest.advanceTimersByTime(1300));
+    expect(currentRoute()?.name).toBe('OrderCreate');
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(currentRoute()?.name).toBe('Home');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveLength(1);
+    expect($http.GetUserAccountInfo).toHaveBeenCalledWith(
+      { applyCardNumber: fullElder.serviceObjectDto!.applyCardNumber },
+      { loading: false },
+    );
+  });
+
+  it('after a failure every entry stays and a press sends the same order again, with no toast of its own', async () => {
+    create.mockRejectedValueOnce({ failCode: 0, result: '余额不足' });
+    await open();
+    await fillAll({ end: at(15) });
+    await press('order_create.submit');
+    // 4 hours of 30 is over a balance of 100.
+    expect(lastAlert().content).toBe('本次预定服务所需金额已超出账户可用余额！确定要继续生成订单信息吗?');
+    await pressAlert('确定');
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(notices.shown.filter((n) => n.kind !== 'loading')).toEqual([]);
+
+    expect(screen.getByTestId('order_create.organ.value')).toHaveTextContent('幸福家园');
+    await press('order_create.submit');
+    await pressAlert('确定');
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(create.mock.calls[1]).toEqual(create.mock.calls[0]);
+  });
+
+  it("offers no institution of the last project while this one's are coming", async () => {
+    const coming = deferred<ServiceOrganRow[]>();
+    jest.spyOn($http, 'GetServiceOrganList').mockReturnValue(coming.promise);
+    const store = storeWithElders([elder]);
+    store.dispatch(updateOrganList([{ id: 9, applyOrgName: '旧项目机构', serviceProjId: 99 }]));
+    await open(store);
+    expect($http.GetServiceOrganList).toHaveBeenCalledWith(
+      { serviceContent: '助浴' },
+      { loading: '加载中...' },
+    );
+    await press('order_create.organ');
+    expect(screen.queryByText('旧项目机构')).toBeNull();
+    expect(within(screen.getByTestId('order_create.organ_chooser')).getByTestId('empty_view')).toBeTruthy();
+    await act(async () => coming.resolve(organs));
+    expect(screen.getByText('康乐中心')).toBeTruthy();
+  });
+
+  it('the chooser searches by name; another institution clears the worker; the first again comes from the cache', async () => {
+    await open();
+    await press('order_create.organ');
+    const input = screen.getByTestId('order_create.organ_chooser.search.input');
+    await act(async () => fireEvent.changeText(input, '康乐'));
+    expect(screen.queryByText('幸福家园')).toBeNull();
+    await act(async () => fireEvent.changeText(input, '无此机构'));
+    expect(within(screen.getByTestId('order_create.organ_chooser')).getByTestId('empty_view')).toBeTruthy();
+    await press('order_create.organ_chooser.cancel');
+
+    await chooseOrgan(0);
+    expect(organMen).toHaveBeenCalledWith(
+      { organId: 3, serviceProjId: 31 },
+      { loading: '获取服务人员信息...' },
+    );
+    await press('order_create.worker');
+    await press('order_create.worker_chooser.row.0');
+    expect(screen.getByTestId('order_create.worker.value')).toHaveTextContent('李师傅');
+    expect(screen.getByTestId('order_create.worker_phone')).toHaveTextContent('13700000000');
+
+    await chooseOrgan(1);
+    expect(screen.getByTestId('order_create.worker.value')).toHaveTextContent('');
+    await chooseOrgan(0);
+    expect(organMen).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaving asks first; "取消" keeps everything', async () => {
+    const { currentRoute } = await open();
+    await chooseOrgan(0);
+    await press('header.back');
+    expect(lastAlert().content).toBe('订单尚未创建，是否退出');
+    await pressAlert('取消');
+    expect(currentRoute()?.name).toBe('OrderCreate');
+    expect(screen.getByTestId('order_create.organ.value')).toHaveTextContent('幸福家园');
+    await press('header.back');
+    await pressAlert('确定');
+    expect(currentRoute()?.name).toBe('Start');
+  });
+});
