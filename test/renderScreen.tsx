@@ -88,11 +88,14 @@ export async function renderScreen<P extends object>(
     );
   }
   const host = tab ? 'Home' : name;
+  // The focused route after each navigation, in order.
+  const visited: string[] = [];
   const result = render(
     <StoreProvider store={store}>
       <UIProvider>
         <NavigationContainer
           ref={navigation}
+          onStateChange={() => visited.push(navigation.getCurrentRoute()?.name ?? '')}
           initialState={{
             index: 1,
             routes: [{ name: 'Start' }, { name: host, params: tab ? undefined : params }],
@@ -121,6 +124,8 @@ export async function renderScreen<P extends object>(
     navigation,
     /** The focused route: its name and params. */
     currentRoute: () => navigation.getCurrentRoute(),
+    /** The routes navigated to since the render, in order. */
+    visited,
   };
 }
 

@@ -1,27 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { notices, renderScreen } from '../../../test/renderScreen';
 import { $http } from '../../api';
 import { credential } from '../../platform/credential';
-import { notice } from '../../platform/notice';
 import { storage } from '../../platform/storage';
-import { createStore } from '../../store';
 import { Login } from './Login';
 
-function setup() {
-  const store = createStore();
-  const navigate = jest.fn();
-  render(
-    <Provider store={store}>
-      <Login navigation={{ navigate } as never} />
-    </Provider>,
-  );
+async function setup() {
+  const { store, currentRoute } = await renderScreen(Login, { name: 'Login', routes: ['App', 'PwdReset1'] });
   const type = (account: string, password: string) => {
     fireEvent.changeText(screen.getByTestId('login.account'), account);
     fireEvent.changeText(screen.getByTestId('login.password'), password);
   };
   const submit = () => act(async () => fireEvent.press(screen.getByTestId('login.submit')));
-  return { store, navigate, type, submit };
+  return { store, route: () => currentRoute()?.name, type, submit };
 }
 
 beforeEach(async () => {
@@ -35,12 +27,11 @@ describe('Login', () => {
     ['', 'pw'],
     ['acc', ''],
   ])('refuses empty fields (%p, %p) without a request', async (account, password) => {
-    const info = jest.spyOn(notice, 'info').mockImplementation(() => {});
     const login = jest.spyOn($http, 'Login');
-    const { type, submit } = setup();
+    const { type, submit } = await setup();
     type(account, password);
     await submit();
-    expect(info).toHaveBeenCalledWith('账号或密码不能为空', 1.2);
+    expect(notices.shown).toEqual([{ kind: 'info', text: '账号或密码不能为空', seconds: 1.2 }]);
     expect(login).not.toHaveBeenCalled();
   });
 
@@ -50,7 +41,7 @@ describe('Login', () => {
     const login = jest
       .spyOn($http, 'Login')
       .mockResolvedValue({ token: 'tk', redisTokenExpire: 7200, loginName: '13800138000' });
-    const { type, submit, store, navigate } = setup();
+    const { type, submit, store, route } = await setup();
     type('  ', 'kivo2026');
     await submit();
 
@@ -68,17 +59,19 @@ describe('Login', () => {
       loginName: '13800138000',
       loginPassword: 'kivo2026',
     });
-    expect(navigate).toHaveBeenCalledWith('App');
-    // The fields are kept.
-    expect(screen.getByTestId('login.password').props.value).toBe('kivo2026');
+    expect(route()).toBe('App');
+    // The fields are kept (the screen stays below the app).
+    expect(screen.getByTestId('login.password', { includeHiddenElements: true }).props.value).toBe(
+      'kivo2026',
+    );
   });
 
   it('stays on the screen when the request fails', async () => {
     jest.spyOn($http, 'Login').mockRejectedValue({ failCode: 0, result: '账号或密码错误' });
-    const { type, submit, navigate, store } = setup();
+    const { type, submit, route, store } = await setup();
     type('13800138000', 'wrong');
     await submit();
-    expect(navigate).not.toHaveBeenCalled();
+    expect(route()).toBe('Login');
     expect(store.getState().app.token).toBe('');
     expect(await storage.getItem('tokenExpire')).toBeNull();
   });
@@ -86,16 +79,15 @@ describe('Login', () => {
   it('stays on the screen, silently, when saving fails', async () => {
     jest.spyOn($http, 'Login').mockResolvedValue({ token: 'tk', redisTokenExpire: 7200, loginName: 'n' });
     jest.spyOn(credential, 'set').mockRejectedValue(new Error('keystore'));
-    const fail = jest.spyOn(notice, 'fail').mockImplementation(() => {});
-    const { type, submit, navigate } = setup();
+    const { type, submit, route } = await setup();
     type('n', 'pw');
     await submit();
-    expect(navigate).not.toHaveBeenCalled();
-    expect(fail).not.toHaveBeenCalled();
+    expect(route()).toBe('Login');
+    expect(notices.shown).toEqual([]);
   });
 
-  it('the eye flips the masking', () => {
-    setup();
+  it('the eye flips the masking', async () => {
+    await setup();
     const field = () => screen.getByTestId('login.password');
     expect(field().props.secureTextEntry).toBe(true);
     fireEvent.press(screen.getByTestId('login.eye'));
