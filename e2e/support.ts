@@ -64,7 +64,8 @@ export async function checkA11y(
   screenName: string,
   { exclude = [] }: { exclude?: A11yExclusion[] } = {},
 ): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a script tag: the app's content policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   const { highContrast, found } = await page.evaluate(
     async ({ tags, exclude }) => {
       type AxeNode = { target: string[]; html: string; failureSummary?: string };
