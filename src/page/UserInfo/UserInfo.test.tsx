@@ -1,8 +1,9 @@
 import type { ElderRecord } from '../../api';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fullElder, storeWithElders } from '../../../test/fixtures';
 import { renderScreen, textOf as value } from '../../../test/renderScreen';
+import { screenCapture } from '../../platform/screenCapture';
 import { UserInfo } from './UserInfo';
 
 const open = (elders: ElderRecord[]) =>
@@ -39,5 +40,19 @@ describe('UserInfo', () => {
       expect(values).toHaveLength(11);
       expect(values.every((v) => v === '')).toBe(true);
     }
+  });
+
+  it('keeps screenshots out while in front, and lets them in again when it loses focus', async () => {
+    const prevent = jest.spyOn(screenCapture, 'prevent');
+    const allow = jest.spyOn(screenCapture, 'allow');
+    await open([fullElder]);
+    expect(prevent).toHaveBeenCalledWith('UserInfo');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('header.back'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(allow).toHaveBeenCalledWith('UserInfo');
+    prevent.mockRestore();
+    allow.mockRestore();
   });
 });

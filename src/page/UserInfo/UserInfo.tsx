@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppStackParamList } from '../../app/routes';
 import { StackPage } from '../../components';
+import { useScreenPrivacy } from '../../components/useScreenPrivacy';
 import { useAppSelector } from '../../store';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
@@ -33,6 +34,8 @@ export function personalLines(person: Record<string, unknown>): InfoLine[] {
 }
 
 export function UserInfo({ navigation }: Props) {
+  // Identity number and guardian's telephone: kept out of screenshots and the app switcher.
+  useScreenPrivacy('UserInfo');
   const person: Record<string, unknown> =
     useAppSelector((state) => state.enUser.crtUser.serviceObjectDto) ?? {};
   return (
