@@ -1,9 +1,7 @@
-import { Provider as UIProvider } from '@ant-design/react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { chooser, pickOption, renderScreen } from '../../../test/renderScreen';
 import { $http } from '../../api';
-import { NavigationService } from '../../app/NavigationService';
 import { createStore } from '../../store';
 import { updateOrganType } from '../../store/enOrgan';
 import { Organ } from './Organ';
@@ -24,28 +22,10 @@ const row = (id: number, fileList: { id: number; fileUrl: string }[] = []) => ({
   telphone: '0551-6000000',
 });
 
-function setup({ routes = [] as string[], store = createStore() } = {}) {
-  const navigation = { navigate: jest.fn(), getParent: () => ({ getState: () => ({ routeNames: routes }) }) };
-  render(
-    <Provider store={store}>
-      <UIProvider>
-        <Organ navigation={navigation as never} />
-      </UIProvider>
-    </Provider>,
-  );
-  return { store, navigation };
-}
-
-const picker = (which: 'type' | 'area') =>
-  screen.UNSAFE_root.findAll(
-    (node) => node.props.cols === 1 && node.props.okButtonProps?.testID === `organ.picker.${which}.ok`,
-  )[0];
-
-/** Wheels only turn after a layout: the test hands the screen the value the wheel would give. */
-const confirm = (which: 'type' | 'area', value: string) => act(async () => picker(which).props.onOk([value]));
-
-const pickerOpen = (which: 'type' | 'area') => picker(which).props.visible;
+const open = (which: 'type' | 'area') =>
+  act(async () => fireEvent.press(screen.getByTestId(`organ.filter.${which}`)));
 const title = (which: 'type' | 'area') => screen.getByTestId(`organ.filter.${which}.title`);
+const LOADING = { loading: '加载中...' };
 
 let list: jest.SpyInstance;
 
@@ -56,11 +36,11 @@ beforeEach(() => {
 
 describe('Organ', () => {
   it('loads page 1 without filters when first shown and draws the rows', async () => {
-    setup();
+    await renderScreen(Organ, { name: 'Organ', tab: true });
     await screen.findByText('机构1');
     expect(list).toHaveBeenCalledWith(
       { currentPageNo: 1, pageSize: 6, institutionType: '', areaId: '' },
-      { loading: '加载中...' },
+      LOADING,
     );
     expect(screen.getByText(/长江西路2号/)).toBeTruthy();
     expect(title('type')).toHaveTextContent('机构类型');
@@ -69,69 +49,83 @@ describe('Organ', () => {
 
   it('an empty answer shows the empty view', async () => {
     list.mockResolvedValue({ result: [], totalCount: 0 });
-    setup();
+    await renderScreen(Organ, { name: 'Organ', tab: true });
     expect(await screen.findByTestId('empty_view')).toHaveTextContent('暂无数据');
   });
 
   it('the type chooser loads the dictionary once, filters from page 1, and 全部 clears the filter', async () => {
     const kv = jest.spyOn($http, 'GetKV').mockResolvedValue(TYPES);
-    const { store } = setup();
+    const { store } = await renderScreen(Organ, { name: 'Organ', tab: true });
     await screen.findByText('机构1');
-    await act(async () => fireEvent.press(screen.getByTestId('organ.filter.type')));
+    await open('type');
     expect(kv).toHaveBeenCalledWith({ lxjp: 'YLJGLX' }, { loading: '获取机构类型...' });
     expect(store.getState().enOrgan.organType).toEqual(TYPES);
-    expect(pickerOpen('type')).toBe(true);
+    expect(chooser('organ.picker.type').visible).toBe(true);
+    expect(chooser('organ.picker.type').data.map((o) => o.label)).toEqual(['全部', '养老院', '日间照料中心']);
 
     list.mockResolvedValueOnce({ result: [row(9)], totalCount: 1 });
-    await confirm('type', '2');
-    expect(pickerOpen('type')).toBe(false);
+    await pickOption('organ.picker.type', '2');
+    expect(chooser('organ.picker.type').visible).toBe(false);
     expect(title('type')).toHaveTextContent('日间照料中心');
     expect(list).toHaveBeenLastCalledWith(
       { currentPageNo: 1, pageSize: 6, institutionType: '2', areaId: '' },
-      { loading: '加载中...' },
+      LOADING,
     );
     await screen.findByText('机构9');
     expect(screen.queryByText('机构1')).toBeNull();
 
-    await act(async () => fireEvent.press(screen.getByTestId('organ.filter.type')));
-    await confirm('type', '');
+    await open('type');
+    await pickOption('organ.picker.type', '');
     expect(title('type')).toHaveTextContent('机构类型');
     expect(list).toHaveBeenLastCalledWith(
       expect.objectContaining({ institutionType: '', currentPageNo: 1 }),
-      {
-        loading: '加载中...',
-      },
+      LOADING,
     );
     expect(kv).toHaveBeenCalledTimes(1);
+  });
+
+  it('a numeric type code is sent and titled as the platform gave it', async () => {
+    // A platform that writes its codes as numbers: the title must still find the label.
+    const { store } = await renderScreen(Organ, { name: 'Organ', tab: true });
+    act(() => {
+      store.dispatch(updateOrganType([{ mc: '护理院', dm: 3 }]));
+    });
+    await open('type');
+    await pickOption('organ.picker.type', 3);
+    expect(list).toHaveBeenLastCalledWith(expect.objectContaining({ institutionType: 3 }), LOADING);
+    expect(title('type')).toHaveTextContent('护理院');
   });
 
   it('a type dictionary already in the store (from the map) sends no request', async () => {
     const kv = jest.spyOn($http, 'GetKV');
     const store = createStore();
     store.dispatch(updateOrganType(TYPES));
-    setup({ store });
-    await act(async () => fireEvent.press(screen.getByTestId('organ.filter.type')));
+    await renderScreen(Organ, { name: 'Organ', tab: true, store });
+    await open('type');
     expect(kv).not.toHaveBeenCalled();
-    expect(pickerOpen('type')).toBe(true);
+    expect(chooser('organ.picker.type').visible).toBe(true);
   });
 
   it('an empty area answer opens 全部 alone and the next press asks again; a failure keeps it closed', async () => {
     const area = jest.spyOn($http, 'GetOrganArea').mockResolvedValueOnce([]);
-    setup();
-    await act(async () => fireEvent.press(screen.getByTestId('organ.filter.area')));
+    await renderScreen(Organ, { name: 'Organ', tab: true });
+    await open('area');
     expect(area).toHaveBeenCalledWith({ areaId: '1001001000' }, { loading: '获取机构地区...' });
-    expect(pickerOpen('area')).toBe(true);
+    expect(chooser('organ.picker.area')).toMatchObject({
+      visible: true,
+      data: [{ label: '全部', value: '' }],
+    });
     fireEvent.press(screen.getByTestId('organ.picker.area.dismiss'));
-    expect(pickerOpen('area')).toBe(false);
+    expect(chooser('organ.picker.area').visible).toBe(false);
 
     area.mockRejectedValueOnce({ failCode: 0, result: 'x' });
-    await act(async () => fireEvent.press(screen.getByTestId('organ.filter.area')));
-    expect(pickerOpen('area')).toBe(false);
+    await open('area');
+    expect(chooser('organ.picker.area').visible).toBe(false);
 
     area.mockResolvedValueOnce(AREAS);
-    await act(async () => fireEvent.press(screen.getByTestId('organ.filter.area')));
+    await open('area');
     expect(area).toHaveBeenCalledTimes(3);
-    await confirm('area', '1001001001');
+    await pickOption('organ.picker.area', '1001001001');
     expect(title('area')).toHaveTextContent('蜀山区');
     expect(list).toHaveBeenLastCalledWith(
       expect.objectContaining({ areaId: '1001001001' }),
@@ -140,7 +134,7 @@ describe('Organ', () => {
   });
 
   it('two end signals in a row fetch the next page once, and appending stops at the total', async () => {
-    setup();
+    await renderScreen(Organ, { name: 'Organ', tab: true });
     await screen.findByText('机构1');
     list.mockResolvedValueOnce({ result: [row(3)], totalCount: 3 });
     await act(async () => {
@@ -154,19 +148,13 @@ describe('Organ', () => {
     expect(list).toHaveBeenCalledTimes(2);
   });
 
-  it('a row shows its first picture, or an empty box; a press opens the detail only once it exists', async () => {
+  it('a row shows its first picture, or an empty box; a press opens the detail of that row', async () => {
     list.mockResolvedValue({ result: [row(1, [{ id: 5, fileUrl: 'org/1.png' }]), row(2)], totalCount: 2 });
-    const goPage = jest.spyOn(NavigationService, 'goPage').mockImplementation(() => {});
-    setup({ routes: [] });
+    const { currentRoute } = await renderScreen(Organ, { name: 'Organ', tab: true, routes: ['OrganDetail'] });
     await screen.findByText('机构1');
     expect(screen.getByTestId('organ.row.2.picture').children).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('organ.row.1'));
-    expect(goPage).not.toHaveBeenCalled();
-
-    screen.unmount();
-    setup({ routes: ['Home', 'OrganDetail'] });
-    await waitFor(() => expect(screen.getByTestId('organ.row.1.picture').children).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('organ.row.1'));
-    expect(goPage).toHaveBeenCalledWith('OrganDetail', { organId: 1 });
+    expect(screen.getByTestId('organ.row.1.picture').children).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByTestId('organ.row.1')));
+    expect(currentRoute()).toMatchObject({ name: 'OrganDetail', params: { organId: 1 } });
   });
 });
