@@ -75,7 +75,8 @@ export function tileSource(template: string): string | undefined {
 /**
  * The web app's content policy: its own scripts (the bundle and its lazily loaded chunks), styles
  * (react-native-web and the map write inline styles), fonts, and pictures from itself, the file
- * prefix, uploads being previewed (blob: and data:) and the map tiles when they are set.
+ * prefix, uploads being previewed (blob: and data:) and the map tiles when they are set. Nothing
+ * is fetched from elsewhere but the API, which is this server, or the public address.
  */
 export function webPolicy(settings: Services['settings']): string {
   const origin = (url: string) => {
@@ -98,7 +99,8 @@ export function webPolicy(settings: Services['settings']): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra([files, tiles])}`,
     "font-src 'self' data:",
-    `connect-src 'self'${extra([files])}`,
+    // The upload reads the picked picture back from its blob: or data: address.
+    `connect-src 'self' blob: data:${extra([files])}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -174,6 +174,7 @@ describe('web build', () => {
         assert.match(csp, /frame-ancestors 'none'/, path);
         assert.match(csp, /img-src 'self' data: blob:(;|$)/, path);
         assert.match(csp, /style-src 'self' 'unsafe-inline'/, path);
+        assert.match(csp, /connect-src 'self' blob: data:(;|$)/, path);
         assert.doesNotMatch(csp, /unsafe-eval/, path);
         assert.equal(headers.get('x-content-type-options'), 'nosniff', path);
         assert.equal(headers.get('x-frame-options'), 'DENY', path);
