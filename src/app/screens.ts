@@ -31,6 +31,10 @@ export const appScreens: AppScreens = {
   OrganDetail: () => import('../page/OrganDetail/OrganDetail'),
   Bill: () => import('../page/Bill/Bill'),
   MapPage: () => import('../page/MapPage/MapPage'),
+  Bounty: () => import('../page/Bounty/Bounty'),
+  BountyStateList: () => import('../page/BountyStateList/BountyStateList'),
+  BountyFlow: () => import('../page/BountyFlow/BountyFlow'),
+  BountyForm1: () => import('../page/BountyForm1/BountyForm1'),
 };
 
 /** The home frame's tabs after the first, which is drawn at once. */

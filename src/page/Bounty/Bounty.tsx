@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { makeStyles, StackPage } from '../../components';
 import { scale } from '../../utils/scale';
@@ -15,7 +16,7 @@ export function Bounty({ navigation }: Props) {
     <StackPage title="高龄津贴" navigation={navigation}>
       <ScrollView contentContainerStyle={styles.page}>
         <Pressable
-          onPress={() => navigation.navigate('BountyForm1', { serviceType: 1 })}
+          onPress={() => NavigationService.goPage('BountyForm1', { serviceType: 1 })}
           accessibilityRole="button"
           accessibilityLabel="高龄津贴办理"
           testID="bounty.form"

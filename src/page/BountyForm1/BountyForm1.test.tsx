@@ -129,7 +129,7 @@ describe('BountyForm1: loading', () => {
 
   it('without a sex from the server the sex line is a chooser', async () => {
     load.mockResolvedValue({ serviceObject: stored({ xb: '', xbTxt: '' }) });
-    const { xb: _xb, xbTxt: _xbTxt, ...person } = fullElder.serviceObjectDto;
+    const { xb: _xb, xbTxt: _xbTxt, ...person } = fullElder.serviceObjectDto!;
     await show({ ...fullElder, serviceObjectDto: person });
     expect(screen.getByTestId('bounty_form.xb.value')).toHaveTextContent('请选择');
     await press('bounty_form.xb');

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { $http, type BountyApplication } from '../../api';
+import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { EmptyView, LINE_RATIO, makeStyles, MIN_TOUCH, StackPage, useTheme } from '../../components';
 import { useAppSelector } from '../../store';
@@ -53,7 +54,7 @@ export function BountyStateList({ navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the elder chosen on opening
   }, []);
 
-  const openFlow = (itemData: BountyApplication) => navigation.navigate('BountyFlow', { itemData });
+  const openFlow = (itemData: BountyApplication) => NavigationService.goPage('BountyFlow', { itemData });
 
   return (
     <StackPage title="服务办事" navigation={navigation}>
