@@ -26,6 +26,8 @@ export type RenderScreenOptions = {
   api?: ApiClient;
   /** Host the screen as a tab of `Home`, as the home frame does. */
   tab?: boolean;
+  /** With `tab`: the other tabs of `Home`, as stubs. */
+  tabs?: string[];
   /** Other routes the screen may open; each shows `route.<name>` with its params. */
   routes?: string[];
 };
@@ -73,7 +75,7 @@ export async function renderScreen<P extends object>(
   Screen: ComponentType<P>,
   options: RenderScreenOptions = {},
 ) {
-  const { name = 'Screen', params, tab = false, routes = [] } = options;
+  const { name = 'Screen', params, tab = false, tabs = [], routes = [] } = options;
   const store = options.store ?? createStore({ api: options.api, preloadedState: options.state });
   const navigation = createNavigationContainerRef();
   watchNotices();
@@ -84,6 +86,11 @@ export async function renderScreen<P extends object>(
     return (
       <Tabs.Navigator tabBar={() => null} screenOptions={{ headerShown: false }}>
         <Tabs.Screen name={name} component={component} initialParams={params} />
+        {tabs
+          .filter((other) => other !== name)
+          .map((other) => (
+            <Tabs.Screen key={other} name={other} component={Stub} />
+          ))}
       </Tabs.Navigator>
     );
   }

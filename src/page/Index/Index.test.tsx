@@ -1,11 +1,8 @@
-import UIProvider from '@ant-design/react-native/lib/provider';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { $http } from '../../api';
-import { NavigationService } from '../../app/NavigationService';
+import { chooser, pickOption, renderScreen } from '../../../test/renderScreen';
 import { withRoutes } from '../../../test/routes';
-import { createStore } from '../../store';
+import { $http } from '../../api';
 import { Index, MENU_DELAY_MS } from './Index';
 
 const zhang = { id: 11, serviceObjectDto: { id: 1, applyName: '张桂兰' } };
@@ -29,25 +26,14 @@ beforeEach(() => {
   };
 });
 
+/** The index tab with the stack routes that count as built (a stub screen stands for each). */
 async function setup(routes: string[] = ['Home']) {
   withRoutes(routes);
-  const store = createStore();
-  const navigation = { navigate: jest.fn(), getParent: () => ({ getState: () => ({ routeNames: routes }) }) };
-  render(
-    <Provider store={store}>
-      <UIProvider>
-        <Index navigation={navigation as never} />
-      </UIProvider>
-    </Provider>,
-  );
-  await act(async () => {});
-  return { store, navigation };
+  const stack = routes.filter((route) => route !== 'Home');
+  return renderScreen(Index, { name: 'Index', tab: true, tabs: ['Organ'], routes: stack });
 }
 
-const elderPicker = () =>
-  screen.UNSAFE_root.findAll(
-    (node) => node.props.cols === 1 && node.props.okButtonProps?.testID === 'index.elder_picker.ok',
-  )[0];
+const elderPicker = () => chooser('index.elder_picker');
 
 describe('Index', () => {
   it('shows the first elder after the loads, and the chooser switches to another', async () => {
@@ -58,15 +44,14 @@ describe('Index', () => {
     expect(screen.getByTestId('index.banner.0')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('index.elder'));
-    expect(elderPicker().props.visible).toBe(true);
-    expect(elderPicker().props.value).toEqual([11]);
-    expect(elderPicker().props.data).toEqual([
+    expect(elderPicker().visible).toBe(true);
+    expect(elderPicker().value).toEqual([11]);
+    expect(elderPicker().data).toEqual([
       { label: '张桂兰', value: 11 },
       { label: '李建国', value: 12 },
     ]);
-    // Wheels only turn after a layout: hand the screen the value the wheel would give.
-    await act(async () => elderPicker().props.onOk([12]));
-    expect(elderPicker().props.visible).toBe(false);
+    await pickOption('index.elder_picker', 12);
+    expect(elderPicker().visible).toBe(false);
     expect(store.getState().enUser.crtUser).toEqual(li);
     expect(screen.getByTestId('index.elder.name')).toHaveTextContent('李建国');
   });
@@ -74,7 +59,9 @@ describe('Index', () => {
   it('confirming a value no longer in the list chooses the empty record', async () => {
     const { store } = await setup();
     fireEvent.press(screen.getByTestId('index.elder'));
-    await act(async () => elderPicker().props.onOk([99]));
+    // A value the list no longer holds (the list changed while the chooser was open).
+    const { onOk } = elderPicker() as ReturnType<typeof elderPicker> & { onOk: (v: unknown[]) => void };
+    await act(async () => onOk([99]));
     expect(store.getState().enUser.crtUser).toEqual({});
     expect(screen.getByTestId('index.elder.name')).toHaveTextContent('选择老人');
   });
@@ -84,9 +71,9 @@ describe('Index', () => {
     const { store } = await setup();
     expect(screen.getByTestId('index.elder.name')).toHaveTextContent('选择老人');
     fireEvent.press(screen.getByTestId('index.elder'));
-    expect(elderPicker().props.data).toEqual([]);
+    expect(elderPicker().data).toEqual([]);
     await act(async () => fireEvent.press(screen.getByTestId('index.elder_picker.ok')));
-    expect(elderPicker().props.visible).toBe(false);
+    expect(elderPicker().visible).toBe(false);
     expect(store.getState().enUser.crtUser).toEqual({});
   });
 
@@ -97,43 +84,43 @@ describe('Index', () => {
   });
 
   it('menu entries open their route after 100 ms once it exists; 机构查询 switches tabs', async () => {
-    const goPage = jest.spyOn(NavigationService, 'goPage').mockImplementation(() => {});
-    const { navigation } = await setup(['Home', 'UserFiles', 'UserInfo']);
+    const { visited, navigation } = await setup(['Home', 'UserFiles', 'UserInfo']);
     jest.useFakeTimers();
     try {
       fireEvent.press(screen.getByTestId('index.menu.UserFiles'));
       act(() => jest.advanceTimersByTime(MENU_DELAY_MS - 1));
-      expect(goPage).not.toHaveBeenCalled();
+      expect(visited).toEqual([]);
       act(() => jest.advanceTimersByTime(1));
-      expect(goPage).toHaveBeenCalledWith('UserFiles');
+      expect(visited).toEqual(['UserFiles']);
+      act(() => navigation.goBack());
 
       for (const route of ['ServiceLaunch', 'ServicePj', 'Bounty', 'ActiveList']) {
         fireEvent.press(screen.getByTestId(`index.menu.${route}`));
         act(() => jest.advanceTimersByTime(MENU_DELAY_MS));
       }
-      expect(goPage).toHaveBeenCalledTimes(1);
+      expect(visited).toEqual(['UserFiles', 'Index']);
 
       fireEvent.press(screen.getByTestId('index.menu.Organ'));
       act(() => jest.advanceTimersByTime(MENU_DELAY_MS));
-      expect(navigation.navigate).toHaveBeenCalledWith('Organ');
-      expect(goPage).toHaveBeenCalledTimes(1);
+      expect(visited).toEqual(['UserFiles', 'Index', 'Organ']);
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('news rows and the see-more link open messages only once those screens exist', async () => {
-    const goPage = jest.spyOn(NavigationService, 'goPage').mockImplementation(() => {});
-    await setup(['Home']);
+    const first = await setup(['Home']);
     fireEvent.press(screen.getByTestId('index.news.row.3'));
     fireEvent.press(screen.getByTestId('index.news.more'));
-    expect(goPage).not.toHaveBeenCalled();
+    expect(first.visited).toEqual([]);
 
     screen.unmount();
-    await setup(['Home', 'MsgList', 'MsgDetail']);
-    fireEvent.press(screen.getByTestId('index.news.row.4'));
-    fireEvent.press(screen.getByTestId('index.news.more'));
-    expect(goPage.mock.calls).toEqual([['MsgDetail', { msgId: 4 }], ['MsgList']]);
+    const { currentRoute, navigation } = await setup(['Home', 'MsgList', 'MsgDetail']);
+    await act(async () => fireEvent.press(screen.getByTestId('index.news.row.4')));
+    expect(currentRoute()).toMatchObject({ name: 'MsgDetail', params: { msgId: 4 } });
+    act(() => navigation.goBack());
+    await act(async () => fireEvent.press(screen.getByTestId('index.news.more')));
+    expect(currentRoute()?.name).toBe('MsgList');
   });
 
   it('pull to refresh reruns the four loads and stops its indicator when all have ended', async () => {
@@ -148,6 +135,16 @@ describe('Index', () => {
     for (const call of Object.values(calls)) expect(call).toHaveBeenCalledTimes(2);
     await act(async () => release());
     expect(refresh().props.refreshing).toBe(false);
+    expect(screen.getByTestId('index.elder.name')).toHaveTextContent('李建国');
+  });
+
+  it('pull to refresh keeps the elder the user chose', async () => {
+    const { store } = await setup();
+    fireEvent.press(screen.getByTestId('index.elder'));
+    await pickOption('index.elder_picker', 12);
+    const refresh = () => screen.getByTestId('index.scroll').props.refreshControl;
+    await act(async () => refresh().props.onRefresh());
+    expect(store.getState().enUser.crtUser).toEqual(li);
     expect(screen.getByTestId('index.elder.name')).toHaveTextContent('李建国');
   });
 
