@@ -123,7 +123,7 @@ export function OrganDetail({ navigation, route }: AppScreenProps<'OrganDetail'>
               accessibilityLabel={canDial ? `拨打 ${telphone}` : '联系电话'}
               testID="organ_detail.tel"
             >
-              <Text style={[styles.value, canDial && styles.tel]}>{telphone}</Text>
+              <Text style={[styles.telText, canDial && styles.tel]}>{telphone}</Text>
             </Pressable>
           </View>
           <Fact label="机构地址：" value={fieldText(organDetail.address)} />
@@ -178,6 +178,7 @@ const useStyles = makeStyles((t) => {
     label: { fontSize: t.font.body, lineHeight: line, color: t.colors.textSecondary },
     value: { flex: 1, flexShrink: 1, fontSize: t.font.body, lineHeight: line, color: t.colors.text },
     telTarget: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
+    telText: { fontSize: t.font.body, lineHeight: line, color: t.colors.text },
     tel: { color: t.colors.accent, textDecorationLine: 'underline' },
     heading: {
       fontSize: t.font.subtitle,
