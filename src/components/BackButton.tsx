@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { scale } from '../utils/scale';
 import { MIN_TOUCH } from './theme';
+import { useTheme } from './ThemeProvider';
 
 type Props = {
   onClick?: () => void;
@@ -14,19 +15,20 @@ type Props = {
 export function BackButton({
   onClick = () => {},
   width = 90,
-  color = '#fff',
+  color,
   backgroundColor = 'transparent',
 }: Props) {
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onClick}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true }}
+      android_ripple={{ color: colors.rippleOnAccent, borderless: true }}
       accessibilityRole="button"
       accessibilityLabel="返回"
       testID="header.back"
       style={[styles.button, { width: Math.max(scale(width), MIN_TOUCH), backgroundColor }]}
     >
-      <Icon name="left" size={scale(32)} color={color} />
+      <Icon name="left" size={scale(32)} color={color ?? colors.onAccent} />
     </Pressable>
   );
 }

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { scale } from '../utils/scale';
-import { colors } from './theme';
+import { makeStyles } from './ThemeProvider';
 
 export function EmptyView({ text = '暂无数据' }: { text?: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.text} testID="empty_view">
       {text}
@@ -11,11 +11,13 @@ export function EmptyView({ text = '暂无数据' }: { text?: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  text: {
-    textAlign: 'center',
-    color: colors.textMuted,
-    fontSize: scale(28),
-    marginVertical: scale(16),
-  },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    text: {
+      textAlign: 'center',
+      color: t.colors.textMuted,
+      fontSize: t.font.body,
+      marginVertical: t.spacing.md,
+    },
+  }),
+);

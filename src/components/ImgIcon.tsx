@@ -7,8 +7,8 @@ import {
   type StyleProp,
 } from 'react-native';
 
-import { scale } from '../utils/scale';
-import { colors } from './theme';
+import { LINE_RATIO } from './theme';
+import { makeStyles } from './ThemeProvider';
 
 export const iconSet: Record<string, ImageSourcePropType> = {
   man: require('../assets/icons/man.png'),
@@ -31,15 +31,27 @@ export const iconSet: Record<string, ImageSourcePropType> = {
   mapIcon5: require('../assets/map/icon17.png'),
 };
 
-type Props = { name?: string; styles?: StyleProp<ImageStyle> };
+/** `label` for a picture that carries meaning; without one it is decoration beside its text. */
+type Props = { name?: string; styles?: StyleProp<ImageStyle>; label?: string };
 
-export function ImgIcon({ name = '', styles: imageStyle = fill.image }: Props) {
+export function ImgIcon({ name = '', styles: imageStyle, label }: Props) {
+  const fill = useStyles();
   const source = name ? iconSet[name] : undefined;
   if (!source) return <Text style={fill.none}>暂无</Text>;
-  return <Image source={source} style={imageStyle} resizeMode="contain" />;
+  const a11y = label
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: label }
+    : { accessible: false, 'aria-hidden': true };
+  return <Image source={source} style={imageStyle ?? fill.image} resizeMode="contain" {...a11y} />;
 }
 
-const fill = StyleSheet.create({
-  image: { width: '100%', height: '100%' },
-  none: { textAlign: 'center', color: colors.textFaint, fontSize: scale(16), lineHeight: scale(16) * 1.4 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    image: { width: '100%', height: '100%' },
+    none: {
+      textAlign: 'center',
+      color: t.colors.textFaint,
+      fontSize: t.font.tiny,
+      lineHeight: t.font.tiny * LINE_RATIO,
+    },
+  }),
+);

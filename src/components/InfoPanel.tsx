@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { makeStyles } from './ThemeProvider';
 import { scale } from '../utils/scale';
 
 export type InfoLine = { key: string; label: string; value: string };
@@ -20,6 +20,7 @@ type Props = { title?: string; lines: InfoLine[]; testID: string };
 
 /** A white card of label / value lines, with an optional title marked by a blue bar. */
 export function InfoPanel({ title, lines, testID }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.card} testID={testID}>
       {title ? (
@@ -42,42 +43,44 @@ export function InfoPanel({ title, lines, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: scale(16),
-    paddingHorizontal: scale(24),
-    marginTop: scale(24),
-  },
-  titleLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: scale(24),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  bar: { width: scale(6), height: scale(30), backgroundColor: colors.accent, marginRight: scale(12) },
-  title: { flex: 1, fontSize: scale(30), fontWeight: 'bold', color: colors.text },
-  line: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: scale(88),
-    paddingVertical: scale(16),
-  },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  // One line height for both, so digits and Chinese sit on the same line.
-  label: {
-    maxWidth: '55%',
-    fontSize: scale(28),
-    lineHeight: scale(28) * 1.5,
-    color: colors.textSecondary,
-    marginRight: scale(24),
-  },
-  value: {
-    flex: 1,
-    fontSize: scale(28),
-    lineHeight: scale(28) * 1.5,
-    color: colors.text,
-    textAlign: 'right',
-  },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: t.colors.white,
+      borderRadius: scale(16),
+      paddingHorizontal: t.spacing.xl,
+      marginTop: t.spacing.xl,
+    },
+    titleLine: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: t.spacing.xl,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
+    },
+    bar: { width: scale(6), height: scale(30), backgroundColor: t.colors.accent, marginRight: t.spacing.sm },
+    title: { flex: 1, fontSize: t.font.subtitle, fontWeight: 'bold', color: t.colors.text },
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: scale(88),
+      paddingVertical: t.spacing.md,
+    },
+    divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.colors.border },
+    // One line height for both, so digits and Chinese sit on the same line.
+    label: {
+      maxWidth: '55%',
+      fontSize: t.font.body,
+      lineHeight: t.font.body * 1.5,
+      color: t.colors.textSecondary,
+      marginRight: t.spacing.xl,
+    },
+    value: {
+      flex: 1,
+      fontSize: t.font.body,
+      lineHeight: t.font.body * 1.5,
+      color: t.colors.text,
+      textAlign: 'right',
+    },
+  }),
+);

@@ -1,5 +1,10 @@
 import Picker from '@ant-design/react-native/lib/picker';
 import type { PickerColumn } from '@ant-design/react-native/lib/picker-view/PropsType';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LINE_RATIO } from './theme';
+import { makeStyles } from './ThemeProvider';
 
 export type PickedValue = (string | number)[];
 
@@ -14,24 +19,96 @@ type Props = {
   testID: string;
 };
 
-/** The app's one-column chooser in a bottom sheet. */
+/** Where the wheel stands after one step up or down, or `undefined` at either end. */
+export function wheelStep(data: Props['data'], current: unknown, delta: number): unknown {
+  const index = Math.max(
+    0,
+    data.findIndex((entry) => entry.value === current),
+  );
+  const next = data[index + delta];
+  return next ? next.value : undefined;
+}
+
+const KEY_STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/**
+ * The app's one-column chooser in a bottom sheet. For a screen reader its title is the wheel: an
+ * adjustable control that says the entry in view and steps through the entries (arrow keys in a browser).
+ */
 export function OptionPicker({ data, value, visible, title, onOk, onClose, testID }: Props) {
+  const styles = useStyles();
+  // Where the wheel stands while the sheet is open; each opening starts from the value in force.
+  const [draft, setDraft] = useState<PickedValue>(value);
+  const [shown, setShown] = useState({ visible, value });
+  if (shown.visible !== visible || shown.value !== value) {
+    setShown({ visible, value });
+    if (visible) setDraft(value);
+  }
+
+  const index = Math.max(
+    0,
+    data.findIndex((entry) => entry.value === draft[0]),
+  );
+  const step = (delta: number) => {
+    const next = wheelStep(data, draft[0], delta);
+    if (next !== undefined) setDraft([next as string | number]);
+  };
+
+  const wheel = (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={title}
+      accessibilityValue={{
+        min: 0,
+        max: Math.max(0, data.length - 1),
+        now: index,
+        text: data[index]?.label ?? '',
+      }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      focusable
+      {...({ onKeyDown: (e: { key: string }) => step(KEY_STEPS[e.key] ?? 0) } as object)}
+      testID={`${testID}.wheel`}
+    >
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+
   return (
     <Picker
       cols={1}
       data={data as PickerColumn}
-      value={value}
+      value={draft}
+      onPickerChange={(next: PickedValue) => setDraft(next)}
       visible={visible}
       // An empty list (nothing loaded yet, or a failed load) must not show an endless spinner.
       loading={false}
-      title={title}
+      title={wheel}
       okText="确定"
       dismissText="取消"
       onOk={onOk}
       onDismiss={onClose}
       onClose={onClose}
-      okButtonProps={{ testID: `${testID}.ok` }}
-      dismissButtonProps={{ testID: `${testID}.dismiss` }}
+      okButtonProps={{ testID: `${testID}.ok`, accessibilityRole: 'button', accessibilityLabel: '确定' }}
+      dismissButtonProps={{
+        testID: `${testID}.dismiss`,
+        accessibilityRole: 'button',
+        accessibilityLabel: '取消',
+      }}
     />
   );
 }
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    title: {
+      fontSize: t.font.title,
+      lineHeight: t.font.title * LINE_RATIO,
+      color: t.colors.text,
+      textAlign: 'center',
+    },
+  }),
+);

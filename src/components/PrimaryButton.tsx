@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { scale } from '../utils/scale';
-import { MIN_TOUCH } from './theme';
+import { LINE_RATIO, MIN_TOUCH } from './theme';
+import { useTheme } from './ThemeProvider';
 
 type Props = {
   title?: string;
   onClick?: () => void;
   height?: number;
+  /** In design units; the theme's title size by default. */
   fontSize?: number;
   color?: string;
   backgroundColor?: string;
@@ -20,14 +22,18 @@ export function PrimaryButton({
   title = '登录',
   onClick = () => {},
   height = 80,
-  fontSize = 32,
-  color = '#fff',
-  backgroundColor = '#00a3ff',
+  fontSize,
+  color,
+  backgroundColor,
   borderRadius = 40,
   disabled = false,
   testID,
 }: Props) {
+  const t = useTheme();
   const h = scale(height);
+  const size = fontSize === undefined ? t.font.title : scale(fontSize) * (t.font.title / scale(32));
+  // Text larger than the drawn button gets the line it needs; the button grows with it.
+  const line = Math.max(h, size * LINE_RATIO);
   return (
     <Pressable
       onPress={onClick}
@@ -47,11 +53,11 @@ export function PrimaryButton({
           styles.label,
           {
             minHeight: h,
-            lineHeight: h,
+            lineHeight: line,
             borderRadius: h / 2,
-            fontSize: scale(fontSize),
-            color,
-            backgroundColor,
+            fontSize: size,
+            color: color ?? t.colors.onAccent,
+            backgroundColor: backgroundColor ?? t.colors.accent,
           },
         ]}
       >

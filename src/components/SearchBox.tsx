@@ -1,9 +1,10 @@
-import { Icon } from '@ant-design/react-native';
+import Icon from '@ant-design/react-native/lib/icon';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { scale } from '../utils/scale';
-import { colors } from './theme';
+import { MIN_TOUCH } from './theme';
+import { makeStyles, useTheme } from './ThemeProvider';
 
 type Props = {
   placeholder?: string;
@@ -20,7 +21,7 @@ const noop = () => {};
 
 export function SearchBox({
   placeholder = '输入活动名称',
-  backgroundColor = '#f5faff',
+  backgroundColor,
   height = 70,
   borderRadius = 35,
   onSubmit = noop,
@@ -28,6 +29,8 @@ export function SearchBox({
   onCancel = noop,
   testID = 'search_box',
 }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const [searchVal, setSearchVal] = useState('');
 
   const handleChange = (text: string) => {
@@ -42,7 +45,14 @@ export function SearchBox({
 
   return (
     <View
-      style={[styles.box, { backgroundColor, minHeight: scale(height), borderRadius: scale(borderRadius) }]}
+      style={[
+        styles.box,
+        {
+          backgroundColor: backgroundColor ?? colors.searchBg,
+          minHeight: scale(height),
+          borderRadius: scale(borderRadius),
+        },
+      ]}
     >
       <TextInput
         style={styles.input}
@@ -79,8 +89,17 @@ export function SearchBox({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', paddingLeft: scale(24) },
-  input: { flex: 1, minWidth: 0, fontSize: scale(28), color: colors.text, paddingVertical: 4, minHeight: 40 },
-  icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    box: { flexDirection: 'row', alignItems: 'center', paddingLeft: t.spacing.xl },
+    input: {
+      flex: 1,
+      minWidth: 0,
+      fontSize: t.font.body,
+      color: t.colors.text,
+      paddingVertical: 4,
+      minHeight: MIN_TOUCH,
+    },
+    icon: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { scale } from '../utils/scale';
-import { colors } from './theme';
+import { MIN_TOUCH, arrowKeyStep } from './theme';
+import { makeStyles } from './ThemeProvider';
 
 const star0 = require('../assets/stars/star0.png');
 const star1 = require('../assets/stars/star1.png');
@@ -22,6 +23,8 @@ type Props = {
   rateObj?: Record<number, string>;
   onClick?: (rate: number) => void;
   testID?: string;
+  /** What is rated, for a screen reader. */
+  label?: string;
 };
 
 const STARS = [1, 2, 3, 4, 5];
@@ -34,7 +37,9 @@ export function StarRate({
   rateObj = defaultRateObj,
   onClick = () => {},
   testID = 'star_rate',
+  label = '评分',
 }: Props) {
+  const styles = useStyles();
   // In show mode the rating is taken once, when the widget is created.
   const [crtRate, setCrtRate] = useState(mode === 'show' ? rate : 0);
 
@@ -46,18 +51,45 @@ export function StarRate({
   };
 
   const size = scale(STAR_SIZE);
-  const slop = Math.max(0, (48 - size) / 2);
+  const slop = Math.max(0, (MIN_TOUCH - size) / 2);
+  const word = rateObj[crtRate] ?? '';
+  const valueText = `${crtRate}星${word ? ` ${word}` : ''}`;
+  const editable = mode === 'edit';
+
+  // A screen reader sees one adjustable control (swipe up or down, or the arrow keys in a browser).
+  const step = (delta: number) => {
+    const next = Math.min(STARS.length, Math.max(0, crtRate + delta));
+    if (next === crtRate) return;
+    setCrtRate(next);
+    onClick(next);
+  };
+  const adjustable = editable
+    ? {
+        accessibilityRole: 'adjustable' as const,
+        accessibilityActions: [{ name: 'increment' as const }, { name: 'decrement' as const }],
+        onAccessibilityAction: (e: AccessibilityActionEvent) =>
+          step(e.nativeEvent.actionName === 'increment' ? 1 : -1),
+        focusable: true,
+        ...({ onKeyDown: (e: { key: string }) => step(arrowKeyStep(e.key)) } as object),
+      }
+    : { accessibilityRole: 'image' as const };
+
   return (
-    <View style={styles.row} testID={testID}>
+    <View
+      style={styles.row}
+      testID={testID}
+      accessible
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: STARS.length, now: crtRate, text: valueText }}
+      {...adjustable}
+    >
       {STARS.map((k) => (
         <Pressable
           key={k}
           onPress={() => handleRate(k)}
-          disabled={mode !== 'edit'}
+          disabled={!editable}
           hitSlop={{ top: slop, bottom: slop, left: scale(STAR_GAP) / 2, right: scale(STAR_GAP) / 2 }}
-          accessibilityRole={mode === 'edit' ? 'button' : 'image'}
-          accessibilityLabel={`${k}星`}
-          accessibilityState={{ selected: crtRate >= k }}
+          accessible={false}
           testID={`${testID}.star${k}`}
           style={{ marginRight: scale(STAR_GAP) }}
         >
@@ -65,13 +97,15 @@ export function StarRate({
         </Pressable>
       ))}
       <Text style={styles.word} testID={`${testID}.word`}>
-        {rateObj[crtRate] ?? ''}
+        {word}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  word: { fontSize: scale(26), color: colors.warning, marginLeft: scale(8) },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+    word: { fontSize: t.font.small, color: t.colors.warning, marginLeft: t.spacing.xs },
+  }),
+);

@@ -11,6 +11,7 @@ export { StarRate } from './StarRate';
 export { StackPage } from './StackPage';
 export { LabeledField } from './LabeledField';
 export { TabPage } from './TabPage';
+export { SlideShow } from './SlideShow';
 export { OptionPicker, type PickedValue } from './OptionPicker';
 export { colors, font, spacing, MIN_TOUCH, LINE_RATIO, createTheme, defaultTheme } from './theme';
 export type { Theme, Palette } from './theme';

@@ -135,6 +135,13 @@ export type SpacingTokens = Record<keyof typeof SPACING, number>;
 /** Smallest comfortable touch target, in points. */
 export const MIN_TOUCH = 48;
 
+/** Arrow keys step an adjustable control (a star row) in the browser: up and right raise it. */
+export function arrowKeyStep(key: string): number {
+  if (key === 'ArrowUp' || key === 'ArrowRight') return 1;
+  if (key === 'ArrowDown' || key === 'ArrowLeft') return -1;
+  return 0;
+}
+
 /** Line height of text at a token size. */
 export const LINE_RATIO = 1.4;
 

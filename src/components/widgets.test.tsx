@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Provider as UIProvider } from '@ant-design/react-native';
-import { DeviceEventEmitter, StatusBar, Text } from 'react-native';
+import UIProvider from '@ant-design/react-native/lib/provider';
+import { DeviceEventEmitter, Image, StatusBar, Text } from 'react-native';
 
 import { BackButton } from './BackButton';
 import { BackKeyHandler } from './BackKeyHandler';
@@ -14,9 +14,16 @@ import { Avatar } from './Avatar';
 import { SearchBox } from './SearchBox';
 import { StarRate } from './StarRate';
 
-const litStars = () =>
-  [1, 2, 3, 4, 5].filter((k) => screen.getByTestId(`star_rate.star${k}`).props.accessibilityState.selected)
-    .length;
+// What a screen reader hears is what is drawn: the row's value is the number of lit stars.
+const litStars = () => {
+  const row = screen.getByTestId('star_rate');
+  const drawn = screen
+    .UNSAFE_getAllByType(Image)
+    .filter((image) => image.props.source === star1Picture).length;
+  expect(row.props.accessibilityValue.now).toBe(drawn);
+  return drawn;
+};
+const star1Picture = require('../assets/stars/star1.png');
 
 describe('StarRate', () => {
   it('taps set, lower and clear the rating, reporting each new value', () => {
@@ -35,6 +42,21 @@ describe('StarRate', () => {
     expect(litStars()).toBe(0);
     expect(screen.getByTestId('star_rate.word')).toHaveTextContent('');
     expect(onClick.mock.calls.map((c) => c[0])).toEqual([3, 2, 5, 1, 0]);
+  });
+
+  it('is one adjustable control for a screen reader, stepping within 0 to 5 stars', () => {
+    const onClick = jest.fn();
+    render(<StarRate onClick={onClick} label="服务态度" />);
+    const row = screen.getByRole('adjustable', { name: '服务态度' });
+    const step = (actionName: 'increment' | 'decrement') =>
+      fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName } });
+    step('decrement');
+    step('increment');
+    step('increment');
+    expect(row.props.accessibilityValue).toMatchObject({ now: 2, text: '2星 差' });
+    for (let i = 0; i < 5; i += 1) step('increment');
+    expect(litStars()).toBe(5);
+    expect(onClick.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('show mode takes the rate once and ignores taps', () => {

@@ -1,9 +1,9 @@
-import Carousel from '@ant-design/react-native/lib/carousel';
 import { useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SplashScreenProps } from '../../app/routes';
+import { LINE_RATIO, makeStyles, MIN_TOUCH, SlideShow, useTheme } from '../../components';
 import { session } from '../../session';
 import { useAppDispatch } from '../../store';
 import { updateLoginName, updateToken } from '../../store/app';
@@ -18,6 +18,8 @@ type Props = Pick<SplashScreenProps, 'navigation'>;
 
 export function Splash({ navigation }: Props) {
   const dispatch = useAppDispatch();
+  const styles = useStyles();
+  const { reduceMotion } = useTheme();
   const page = useRef<'Login' | 'App'>('Login');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const left = useRef(false);
@@ -53,18 +55,25 @@ export function Splash({ navigation }: Props) {
   return (
     <SafeAreaView style={styles.fill}>
       <View style={styles.fill}>
-        <Carousel autoplay infinite autoplayInterval={SLIDE_MS} dots={false} style={styles.fill}>
-          {slides.map((source, i) => (
-            <View key={i} style={styles.fill}>
-              <Image
-                source={source}
-                style={styles.slide}
-                resizeMode="cover"
-                accessibilityIgnoresInvertColors
-              />
-            </View>
+        <SlideShow
+          autoplay={!reduceMotion}
+          interval={SLIDE_MS}
+          label="欢迎页"
+          dots={false}
+          style={styles.fill}
+          slides={slides.map((source, i) => (
+            <Image
+              key={i}
+              source={source}
+              style={styles.slide}
+              resizeMode="cover"
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`欢迎页 第${i + 1}张，共${slides.length}张`}
+              accessibilityIgnoresInvertColors
+            />
           ))}
-        </Carousel>
+        />
         <Pressable
           style={styles.skip}
           onPress={handleJump}
@@ -80,20 +89,22 @@ export function Splash({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#eaf6ff' },
-  slide: { width: '100%', height: '100%' },
-  skip: {
-    position: 'absolute',
-    top: scale(30),
-    right: scale(20),
-    minWidth: scale(120),
-    minHeight: scale(60),
-    paddingHorizontal: scale(16),
-    borderRadius: scale(30),
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  skipText: { color: '#fff', fontSize: scale(28) },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    fill: { flex: 1, backgroundColor: t.colors.splashFill },
+    slide: { width: '100%', height: '100%' },
+    skip: {
+      position: 'absolute',
+      top: t.spacing.xxl,
+      right: t.spacing.lg,
+      minWidth: scale(120),
+      minHeight: Math.max(scale(60), MIN_TOUCH - 24),
+      paddingHorizontal: t.spacing.md,
+      borderRadius: scale(30),
+      backgroundColor: t.colors.scrim,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    skipText: { color: t.colors.onAccent, fontSize: t.font.body, lineHeight: t.font.body * LINE_RATIO },
+  }),
+);

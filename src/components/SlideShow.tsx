@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { makeStyles } from './ThemeProvider';
+
+type Props = {
+  slides: ReactNode[];
+  /** Moves on by itself every `interval` ms while true. */
+  autoplay: boolean;
+  interval: number;
+  /** The name a screen reader gives the list of slides. */
+  label: string;
+  dots?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const WRAP_SETTLE_MS = 450;
+
+/**
+ * Slides side by side, swiped or moving on by themselves in an endless loop: after the last comes the
+ * first again (a copy of it stands after the last, and the view jumps back unseen). For a screen reader
+ * and a keyboard the slides are a list in a scrolling area that can take focus.
+ */
+export function SlideShow({ slides, autoplay, interval, label, dots = true, style, testID }: Props) {
+  const styles = useStyles();
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const [index, setIndex] = useState(0);
+  const count = slides.length;
+  const looping = autoplay && count > 1 && width > 0;
+
+  useEffect(() => {
+    if (!looping) return;
+    let wrap: ReturnType<typeof setTimeout> | undefined;
+    const next = setTimeout(() => {
+      const target = index + 1;
+      scroller.current?.scrollTo({ x: target * width, animated: true });
+      if (target >= count) {
+        // On the copy of the first slide: jump back to the real one once the move has ended.
+        wrap = setTimeout(() => {
+          scroller.current?.scrollTo({ x: 0, animated: false });
+          setIndex(0);
+        }, WRAP_SETTLE_MS);
+      } else {
+        setIndex(target);
+      }
+    }, interval);
+    return () => {
+      clearTimeout(next);
+      if (wrap) clearTimeout(wrap);
+    };
+  }, [looping, index, width, count, interval]);
+
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width <= 0) return;
+    const at = Math.round(e.nativeEvent.contentOffset.x / width);
+    if (at < count && at !== index) setIndex(at);
+  };
+
+  const handleLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const page = { width: width || '100%' } as const;
+
+  return (
+    <View style={[styles.frame, style]} onLayout={handleLayout} testID={testID}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={handleScroll}
+        scrollEventThrottle={64}
+        accessibilityRole="list"
+        accessibilityLabel={label}
+        focusable
+        {...({ tabIndex: 0 } as object)}
+        style={StyleSheet.absoluteFill}
+      >
+        {slides.map((slide, i) => (
+          <View key={i} style={[styles.page, page]} accessibilityRole={'listitem' as never}>
+            {slide}
+          </View>
+        ))}
+        {count > 1 ? (
+          <View
+            style={[styles.page, page]}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          >
+            {slides[0]}
+          </View>
+        ) : null}
+      </ScrollView>
+      {dots && count > 1 ? (
+        <View style={styles.dots} pointerEvents="none" aria-hidden accessibilityElementsHidden>
+          {slides.map((_, i) => (
+            <View key={i} style={[styles.dot, i === index % count && styles.dotActive]} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const DOT = 8;
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    frame: { overflow: 'hidden' },
+    page: { height: '100%' },
+    dots: {
+      position: 'absolute',
+      bottom: t.spacing.md,
+      left: 0,
+      right: 0,
+      flexDirection: 'row',
+      justifyContent: 'center',
+    },
+    dot: {
+      width: DOT,
+      height: DOT,
+      borderRadius: DOT / 2,
+      marginHorizontal: DOT / 2,
+      backgroundColor: t.colors.white,
+      opacity: 0.6,
+    },
+    dotActive: { backgroundColor: t.colors.accent, opacity: 1 },
+  }),
+);
