@@ -1,5 +1,21 @@
 // The Maps key is a setting, never committed.
+const { withAndroidManifest } = require('expo/config-plugins');
 const { version } = require('./package.json');
+
+// Android 11 and later answer canOpenURL('tel:…') only for intents the app declares it looks for.
+function withDialQuery(config) {
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.queries = manifest.queries ?? [{}];
+    const queries = manifest.queries[0];
+    queries.intent = queries.intent ?? [];
+    queries.intent.push({
+      action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+      data: [{ $: { 'android:scheme': 'tel' } }],
+    });
+    return mod;
+  });
+}
 
 module.exports = {
   expo: {
@@ -25,6 +41,6 @@ module.exports = {
       themeColor: '#00a3ff',
       description: 'kivo：为家中长者预约居家养老服务、查询养老机构、办理高龄津贴',
     },
-    plugins: ['expo-secure-store', 'expo-font'],
+    plugins: [withDialQuery, 'expo-secure-store', 'expo-font'],
   },
 };
