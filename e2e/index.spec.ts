@@ -57,9 +57,9 @@ test('index page, elder switch, archive, institution filters and paging', async 
   await expect(page.getByTestId('organ.filter.type.title')).toHaveText('机构类型');
   await expect(organRows(page)).toHaveCount(6);
 
-  // Scrolling to the end brings the next page.
+  // Scrolling to the end brings the next page: eleven institutions, one of them without a position.
   await page.getByTestId('organ.list').evaluate((node) => node.scrollBy(0, 10_000));
-  await expect(organRows(page)).toHaveCount(10);
+  await expect(organRows(page)).toHaveCount(11);
   // Everything is loaded: a further end signal asks for nothing more.
   const pages: number[] = [];
   page.on('request', (request) => {
