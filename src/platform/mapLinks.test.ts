@@ -1,4 +1,6 @@
+import { linking } from './linking';
 import { routeLinks } from './mapLinks';
+import { mapNavigation } from './mapNavigation';
 
 const home = { longitude: 117.19, latitude: 31.78, name: '我的位置' };
 const organ = { longitude: 117.2513, latitude: 31.8569, name: '颐和佳苑&养老 #1' };
@@ -49,5 +51,29 @@ describe('route links', () => {
     expect(routeLinks('web', { longitude: 0, latitude: 0, name: '' }, home).web).toContain(
       'route=31.78%2C117.19%3B0%2C0',
     );
+  });
+});
+
+describe('hand-over service', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens the app, and its web page when the app is missing', async () => {
+    const open = jest
+      .spyOn(linking, 'openURL')
+      .mockRejectedValueOnce(new Error('no app'))
+      .mockResolvedValue();
+    await mapNavigation.navigate('gaode', 117.2513, 31.8569, '颐和', 117.19, 31.78, '我的位置');
+    expect(open.mock.calls.map(([url]) => url.split('?')[0])).toEqual([
+      'amapuri://route/plan/',
+      'https://uri.amap.com/navigation',
+    ]);
+  });
+
+  it('opens only the app when it is there, and never fails when nothing opens', async () => {
+    const open = jest.spyOn(linking, 'openURL').mockResolvedValue();
+    await mapNavigation.navigate('baidu', 117.2513, 31.8569, '颐和', 117.19, 31.78, '我的位置');
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRejectedValue(new Error('nothing'));
+    await expect(mapNavigation.navigate('web', 0, 0, '', 117.19, 31.78, '我的位置')).resolves.toBeUndefined();
   });
 });
