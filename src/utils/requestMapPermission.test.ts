@@ -21,7 +21,7 @@ describe('requestMapPermission', () => {
   it('explains first, then asks for both permissions in one request', async () => {
     const ask = jest
       .spyOn(PermissionsAndroid, 'requestMultiple')
-      .mockResolvedValue({ [FINE]: GRANTED, [COARSE]: GRANTED });
+      .mockResolvedValue({ [FINE]: GRANTED, [COARSE]: GRANTED } as never);
     await expect(requestMapPermission()).resolves.toBe(true);
     expect(alert.show).toHaveBeenCalledWith('申请定位权限', '需要访问您的位置', [
       expect.objectContaining({ text: '等会再问我' }),
