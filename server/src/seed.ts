@@ -82,6 +82,8 @@ interface OrderSeed {
   hours: number;
   worker?: boolean;
   evaluation?: [number, number, number, number, string];
+  /** Demo pictures the family attached to the evaluation. */
+  evaluationPhotos?: string[];
   complaint?: { reason: number; content: string; reply?: { name: string; content: string; isTrue: 1 | 2 } };
 }
 
@@ -323,6 +325,7 @@ function planOrders(now: number, elders: Elders, offers: Offer[]): PlannedOrder[
       hours: 2,
       worker: true,
       evaluation: [5, 5, 5, 5, '护理员很细心，洗澡时一直扶着老人，水温也调得刚好。'],
+      evaluationPhotos: ['pj1.png', 'pj2.png'],
     },
     {
       elder: G,
@@ -508,13 +511,15 @@ function orders(s: Seeding, plan: PlannedOrder[]): void {
     });
     if (o.evaluation) {
       const [a, b, c, d, text] = o.evaluation;
+      // Stored seed pictures are named by their path under the file prefix; undrawn ones are left out.
+      const photos = (o.evaluationPhotos ?? []).filter((name) => s.picture(name) !== undefined);
       evaluateOrder(s.db, placed.id, {
         serviceLimitation: a,
         serviceAttitude: b,
         serviceQuality: c,
         serviceSatisfied: d,
         content: text,
-        photos: '',
+        photos: photos.map((name) => `seed/${name}`).join(','),
         time: toCompact(Math.min(s.now, o.end + HOUR_MS)),
       });
     }
