@@ -165,6 +165,8 @@ const useStyles = makeStyles((t) =>
       flexDirection: 'row',
       flexWrap: 'wrap',
       alignItems: 'center',
+      // A wrapping row keeps its lines at the top unless told otherwise.
+      alignContent: 'center',
       minHeight: Math.max(MIN_TOUCH, scale(96)),
       paddingVertical: t.spacing.xs,
       borderBottomWidth: StyleSheet.hairlineWidth,

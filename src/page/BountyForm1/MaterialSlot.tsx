@@ -79,7 +79,13 @@ const useStyles = makeStyles((t) =>
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.colors.border,
     },
-    head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
+    head: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      alignContent: 'center',
+      justifyContent: 'space-between',
+    },
     label: { flexShrink: 1, flexGrow: 1, flexBasis: scale(360), paddingVertical: t.spacing.xs },
     thumbs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: t.spacing.sm },
     thumb: {
