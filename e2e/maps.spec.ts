@@ -61,6 +61,12 @@ test('map preview, institution map with filter, search, panel and hand-over, ins
   await shot(page, 'index-map-preview');
   await checkA11y(page, 'index with the map preview', { exclude: INDEX_OTHERS });
 
+  // A pin of the preview only names its institution.
+  await pin(page, 'index.map.view', '合肥市蜀山区颐和佳苑养老中心').click();
+  await expect(page.getByTestId('index.map.view').getByText('合肥市蜀山区颐和佳苑养老中心')).toBeVisible();
+  await shot(page, 'index-map-preview-pin');
+  await expect(page.getByTestId('map_page.map')).toHaveCount(0);
+
   await openMapFromIndex(page);
   await expect(page.getByRole('heading', { name: '养老地图', exact: true }).last()).toBeVisible();
   await expect(page.getByTestId('map_page.type.title')).toHaveText('选择机构');

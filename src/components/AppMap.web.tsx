@@ -16,6 +16,8 @@ import { useTheme } from './ThemeProvider';
 export type { AppMapProps, MapMarker } from './AppMap.types';
 
 const USER_DOT = 18;
+// How far a name's bubble reaches down over its pin's head.
+const POPUP_OVERLAP = 8;
 
 const toLeaflet = (p: LatLng): L.LatLngTuple => [p.latitude, p.longitude];
 
@@ -142,7 +144,7 @@ function Pin({
     >
       {/* Without a handler of its own a pin shows its name, as a titled marker does on the phone. */}
       {onMarkerPress || !marker.title ? null : (
-        <Popup closeButton={false} autoPan={false} offset={[0, -marker.height]}>
+        <Popup closeButton={false} offset={[0, POPUP_OVERLAP - marker.height]}>
           {marker.title}
         </Popup>
       )}
