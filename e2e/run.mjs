@@ -51,7 +51,15 @@ const base = `http://127.0.0.1:${port}`;
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
   cwd: root,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, KIVO_PORT: String(port), KIVO_DATA_DIR: dataDir, KIVO_WEB_DIR: webDir },
+  // The platform and the phone keep the same local time, as they do in the region (the journeys'
+  // browser runs in Asia/Shanghai): order times travel as local digits.
+  env: {
+    ...process.env,
+    TZ: 'Asia/Shanghai',
+    KIVO_PORT: String(port),
+    KIVO_DATA_DIR: dataDir,
+    KIVO_WEB_DIR: webDir,
+  },
 });
 
 let code = 1;
