@@ -4,6 +4,7 @@ import MapView, { Marker, type UserLocationChangeEvent } from 'react-native-maps
 
 import type { AppMapProps, MapMarker } from './AppMap.types';
 import { iconSet } from './ImgIcon';
+import { MIN_TOUCH } from './theme';
 import { makeStyles } from './ThemeProvider';
 
 export type { AppMapProps, MapMarker } from './AppMap.types';
@@ -17,25 +18,29 @@ function PinIcon({ marker }: { marker: MapMarker }) {
   const source = iconSet[marker.icon];
   // Android snapshots a custom marker: keep redrawing it until its picture has loaded.
   const [tracks, setTracks] = useState(Boolean(source));
+  // A finger-sized box around the pin, its tip at the bottom centre on the position.
+  const box = { width: Math.max(MIN_TOUCH, marker.width), height: Math.max(MIN_TOUCH, marker.height) };
   return (
     <Marker
       identifier={marker.id}
       coordinate={marker.coordinate}
       title={marker.title}
-      anchor={source ? PIN_ANCHOR : undefined}
+      anchor={PIN_ANCHOR}
       tracksViewChanges={tracks}
     >
-      {source ? (
-        <Image
-          source={source}
-          style={{ width: marker.width, height: marker.height }}
-          resizeMode="contain"
-          onLoad={() => setTracks(false)}
-          onError={() => setTracks(false)}
-        />
-      ) : (
-        <Text style={styles.fallback}>暂无</Text>
-      )}
+      <View style={[styles.pinBox, box]}>
+        {source ? (
+          <Image
+            source={source}
+            style={{ width: marker.width, height: marker.height }}
+            resizeMode="contain"
+            onLoad={() => setTracks(false)}
+            onError={() => setTracks(false)}
+          />
+        ) : (
+          <Text style={styles.fallback}>暂无</Text>
+        )}
+      </View>
     </Marker>
   );
 }
@@ -126,6 +131,7 @@ const USER_DOT = 18;
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     frame: { overflow: 'hidden', backgroundColor: t.colors.mapBg },
+    pinBox: { alignItems: 'center', justifyContent: 'flex-end' },
     fallback: {
       color: t.colors.textMuted,
       fontSize: t.font.tiny,
