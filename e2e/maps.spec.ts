@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { checkA11y, expect, shot, signIn, test, turnWheelTo } from './support';
+import { checkA11y, expect, NEWS_PANEL_TARGETS, shot, signIn, test, turnWheelTo } from './support';
 
 // In town, but at no institution's door.
 const HOME = { latitude: 31.835, longitude: 117.262 };
@@ -21,26 +21,6 @@ async function openMapFromIndex(page: Page) {
   await expect(pins(page, 'map_page.map')).toHaveCount(10);
 }
 
-// TEMP: other widgets of the index page, not this journey's.
-const INDEX_OTHERS = [
-  {
-    testId: 'index.news.more',
-    rules: ['target-size'],
-    why: 'news panel link, 30 units in a fixed-height box',
-  },
-  {
-    testId: 'index.news.row.1',
-    rules: ['target-size'],
-    why: 'news panel rows, 30 units in a fixed-height box',
-  },
-  {
-    testId: 'index.news.row.2',
-    rules: ['target-size'],
-    why: 'news panel rows, 30 units in a fixed-height box',
-  },
-  { testId: 'index.scroll', rules: ['aria-required-children'], why: 'banner carousel list' },
-];
-
 async function allowLocation(context: BrowserContext) {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(HOME);
@@ -59,7 +39,7 @@ test('map preview, institution map with filter, search, panel and hand-over, ins
   await expect(pins(page, 'index.map.view')).toHaveCount(10);
   await page.getByTestId('index.scroll').evaluate((node) => node.scrollBy(0, 10_000));
   await shot(page, 'index-map-preview');
-  await checkA11y(page, 'index with the map preview', { exclude: INDEX_OTHERS });
+  await checkA11y(page, 'index with the map preview', { exclude: NEWS_PANEL_TARGETS });
 
   // A pin of the preview only names its institution.
   await pin(page, 'index.map.view', '合肥市蜀山区颐和佳苑养老中心').click();
