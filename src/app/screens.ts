@@ -29,6 +29,9 @@ export const appScreens: AppScreens = {
   OrderDetail: () => import('../page/OrderDetail/OrderDetail'),
   OrderCenter: () => import('../page/OrderCenter/OrderCenter'),
   OrganDetail: () => import('../page/OrganDetail/OrganDetail'),
+  PwdMod: () => import('../page/PwdMod/PwdMod'),
+  PwdReset: () => import('../page/PwdReset/PwdReset'),
+  Share: () => import('../page/Share/Share'),
   Bill: () => import('../page/Bill/Bill'),
   MapPage: () => import('../page/MapPage/MapPage'),
   Bounty: () => import('../page/Bounty/Bounty'),
@@ -41,8 +44,10 @@ export const appScreens: AppScreens = {
 export const tabScreens: TabScreens = {
   Order: () => import('../page/Order/Order'),
   Organ: () => import('../page/Organ/Organ'),
-  My: () => import('./titleOnlyTabs'),
+  My: () => import('../page/My/My'),
 };
 
 /** Routes of the login switch after the login screen. */
-export const authScreens: AuthScreens = {};
+export const authScreens: AuthScreens = {
+  PwdReset1: () => import('../page/PwdReset/PwdReset').then((m) => ({ PwdReset1: m.PwdReset })),
+};

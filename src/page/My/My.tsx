@@ -1,9 +1,10 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { $http } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
+import { openRoute } from '../../app/openRoute';
+import type { TabScreenProps } from '../../app/routes';
 import { makeStyles, PrimaryButton, TabPage } from '../../components';
 import { notice } from '../../platform/notice';
 import { session } from '../../session';
@@ -18,13 +19,7 @@ import { UserCard } from './UserCard';
 export const ORDER_TAB_DELAY_MS = 100;
 export const CLEAR_CACHE_MS = 1000;
 
-type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'getParent'> };
-
-/** A stack route opens once it is registered; until then its entry does nothing. */
-function isStackRoute(navigation: Props['navigation'], name: string): boolean {
-  const names: string[] = navigation.getParent?.()?.getState?.()?.routeNames ?? [];
-  return names.includes(name);
-}
+type Props = Pick<TabScreenProps<'My'>, 'navigation'>;
 
 export function My({ navigation }: Props) {
   const styles = useStyles();
@@ -74,16 +69,13 @@ export function My({ navigation }: Props) {
       handleClearCache();
       return;
     }
-    if (isStackRoute(navigation, target)) NavigationService.goPage(target);
+    // A screen still to be built is not opened yet.
+    openRoute(target);
   };
 
-  const handleToUserInfo = () => {
-    if (isStackRoute(navigation, 'UserInfo')) NavigationService.goPage('UserInfo');
-  };
+  const handleToUserInfo = () => openRoute('UserInfo');
 
-  const handleToBill = () => {
-    if (isStackRoute(navigation, 'Bill')) NavigationService.goPage('Bill');
-  };
+  const handleToBill = () => openRoute('Bill');
 
   const handleLogOut = async () => {
     if (leaving.current) return;

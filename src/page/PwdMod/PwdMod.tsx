@@ -1,8 +1,8 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { $http } from '../../api';
+import type { AppScreenProps } from '../../app/routes';
 import { LabeledField, LINE_RATIO, makeStyles, MIN_TOUCH, PrimaryButton, StackPage } from '../../components';
 import { notice } from '../../platform/notice';
 import { encodeBase64 } from '../../utils/base64';
@@ -10,7 +10,7 @@ import { checkModForm } from './modRules';
 
 export const LEAVE_AFTER_MS = 1500;
 
-type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack'> };
+type Props = Pick<AppScreenProps<'PwdMod'>, 'navigation'>;
 
 export function PwdMod({ navigation }: Props) {
   const styles = useStyles();
@@ -22,6 +22,7 @@ export function PwdMod({ navigation }: Props) {
   const [pwd3Secure, setPwd3Secure] = useState(true);
   // Sent once: the button does nothing while the change is in flight and until the screen leaves.
   const busy = useRef(false);
+  const [sending, setSending] = useState(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -39,6 +40,7 @@ export function PwdMod({ navigation }: Props) {
       return;
     }
     busy.current = true;
+    setSending(true);
     try {
       await $http.PostModPwd(
         { oldPassword: encodeBase64(pwd1), password: encodeBase64(pwd2) },
@@ -46,6 +48,7 @@ export function PwdMod({ navigation }: Props) {
       );
     } catch {
       busy.current = false;
+      setSending(false);
       return;
     }
     notice.success('密码修改成功', 1.5);
@@ -94,7 +97,7 @@ export function PwdMod({ navigation }: Props) {
           <Text style={styles.forgotText}>忘记密码?</Text>
         </Pressable>
         <View style={styles.submit}>
-          <PrimaryButton title="确认修改" onClick={handleSubmit} testID="pwd_mod.submit" />
+          <PrimaryButton title="确认修改" onClick={handleSubmit} disabled={sending} testID="pwd_mod.submit" />
         </View>
       </ScrollView>
     </StackPage>

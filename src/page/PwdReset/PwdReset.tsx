@@ -1,8 +1,8 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { $http } from '../../api';
+import type { AppScreenProps, AuthScreenProps } from '../../app/routes';
 import { LabeledField, LINE_RATIO, makeStyles, PrimaryButton, StackPage } from '../../components';
 import { notice } from '../../platform/notice';
 import { session } from '../../session';
@@ -20,15 +20,13 @@ import { useCountDown } from './useCountDown';
 
 export const LEAVE_AFTER_MS = 1500;
 
-type Props = {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'goBack'>;
-  route: Pick<RouteProp<{ PwdReset: { from?: string } | undefined }, 'PwdReset'>, 'params'>;
-};
+type Props = AppScreenProps<'PwdReset'> | AuthScreenProps<'PwdReset1'>;
 
 /** One screen for the reset from the change screen (`PwdReset`) and from the login (`PwdReset1`). */
 export function PwdReset({ navigation, route }: Props) {
   const styles = useStyles();
-  const from = route.params?.from;
+  // Opened from the login, it returns there; from the change screen, one screen back.
+  const from = route.name === 'PwdReset1' ? route.params?.from : undefined;
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [pwd3, setPwd3] = useState('');
@@ -37,6 +35,7 @@ export function PwdReset({ navigation, route }: Props) {
   // The window this screen has opened; it refuses at once, before the stored copy is written.
   const refusedUntil = useRef<number | null>(null);
   const busy = useRef(false);
+  const [sending, setSending] = useState(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -47,7 +46,7 @@ export function PwdReset({ navigation, route }: Props) {
   );
 
   const handleBackPress = () => {
-    if (from) navigation.navigate(from);
+    if (from) (navigation as AuthScreenProps<'PwdReset1'>['navigation']).navigate(from);
     else navigation.goBack();
   };
 
@@ -100,6 +99,7 @@ export function PwdReset({ navigation, route }: Props) {
       return;
     }
     busy.current = true;
+    setSending(true);
     try {
       await $http.PostResetPwd(
         { phone, msgCode: code, password: encodeBase64(pwd3) },
@@ -107,6 +107,7 @@ export function PwdReset({ navigation, route }: Props) {
       );
     } catch {
       busy.current = false;
+      setSending(false);
       return;
     }
     notice.success('密码重置成功', 1.5);
@@ -162,7 +163,12 @@ export function PwdReset({ navigation, route }: Props) {
           />
         </View>
         <View style={styles.submit}>
-          <PrimaryButton title="确认修改" onClick={handleSubmit} testID="pwd_reset.submit" />
+          <PrimaryButton
+            title="确认修改"
+            onClick={handleSubmit}
+            disabled={sending}
+            testID="pwd_reset.submit"
+          />
         </View>
       </ScrollView>
     </StackPage>

@@ -1,7 +1,7 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text } from 'react-native';
 
+import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, StackPage } from '../../components';
 import { host } from '../../config';
 import { getVersionName } from '../../platform/device';
@@ -10,7 +10,7 @@ import { scale } from '../../utils/scale';
 /** The download QR code the server serves; the app does not draw it. */
 export const QR_PICTURE = `${host}/pavrel/img/kivo.png`;
 
-type Props = { navigation: Pick<NavigationProp<ParamListBase>, 'goBack'> };
+type Props = Pick<AppScreenProps<'Share'>, 'navigation'>;
 
 /** Sharing is letting someone scan the screen: the QR picture and the installed version. */
 export function Share({ navigation }: Props) {
