@@ -122,6 +122,18 @@ test('with the location refused the map still works and says it cannot find the 
   await signIn(page);
   await openMapFromIndex(page);
 
+  // A long type name keeps its room in the filter bar.
+  await page.getByTestId('map_page.type').click();
+  await turnWheelTo(page, '社区日间照料中心');
+  await page.getByTestId('map_page.type_picker.ok').click();
+  await expect(page.getByTestId('map_page.type.title')).toHaveText('社区日间照料中心');
+  await expect(pins(page, 'map_page.map')).toHaveCount(2);
+  await shot(page, 'map-long-type');
+  await page.getByTestId('map_page.type').click();
+  await turnWheelTo(page, '全部');
+  await page.getByTestId('map_page.type_picker.ok').click();
+  await expect(pins(page, 'map_page.map')).toHaveCount(10);
+
   await pin(page, 'map_page.map', '合肥市蜀山区颐和佳苑养老中心').click();
   await expect(page.getByTestId('map_page.panel.line.0')).toHaveText('无法获取您的位置');
   await expect(page.getByTestId('map_page.panel.line.1')).toHaveText('所在地区：安徽省合肥市蜀山区');

@@ -204,7 +204,7 @@ export function MapPage({ navigation }: AppScreenProps<'MapPage'>) {
             accessibilityLabel={`机构类型：${typeTitle}`}
             testID="map_page.type"
           >
-            <Text style={styles.typeText} numberOfLines={1} testID="map_page.type.title">
+            <Text style={styles.typeText} numberOfLines={2} testID="map_page.type.title">
               {typeTitle}
             </Text>
             <Icon name="caret-down" size={14} color={t.colors.textMuted} allowFontScaling={false} />
@@ -260,8 +260,10 @@ const useStyles = makeStyles((t) =>
       shadowOffset: { width: 0, height: 2 },
       elevation: 4,
     },
+    // At least 35 % of the bar; a long type name (or large text) takes more, then wraps.
     type: {
-      flexBasis: '35%',
+      minWidth: '35%',
+      maxWidth: '50%',
       flexShrink: 0,
       flexDirection: 'row',
       alignItems: 'center',
@@ -276,6 +278,7 @@ const useStyles = makeStyles((t) =>
       fontSize: t.font.body,
       lineHeight: t.font.body * LINE_RATIO,
       color: t.colors.text,
+      textAlign: 'center',
       marginRight: t.spacing.xs,
     },
     search: { flex: 1, justifyContent: 'center' },
