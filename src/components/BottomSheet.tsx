@@ -34,7 +34,7 @@ export function BottomSheet({ visible, onCloseModal, label, children, testID }: 
           accessibilityLabel="关闭"
           testID={testID ? `${testID}.mask` : undefined}
         />
-        <View style={styles.sheet} accessibilityViewIsModal accessibilityLabel={label} testID={testID}>
+        <View style={styles.sheet} role="dialog" aria-modal accessibilityLabel={label} testID={testID}>
           {children}
         </View>
       </View>

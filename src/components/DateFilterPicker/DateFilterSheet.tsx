@@ -1,6 +1,6 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import DatePickerView from '@ant-design/react-native/lib/date-picker-view';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '../../utils/scale';
@@ -17,6 +17,7 @@ import {
   wheelTurned,
   type WheelMode,
 } from './pickerState';
+import { reachWheels } from './wheelAccess';
 
 const PRECISION: Record<WheelMode, 'month' | 'day' | 'minute'> = {
   month: 'month',
@@ -25,6 +26,12 @@ const PRECISION: Record<WheelMode, 'month' | 'day' | 'minute'> = {
 };
 
 const noop = () => {};
+
+const COLUMN_NAMES: Record<'month' | 'day' | 'minute', string[]> = {
+  month: ['年', '月'],
+  day: ['年', '月', '日'],
+  minute: ['年', '月', '日', '时', '分'],
+};
 
 /** The sheet itself, with the date wheels; loaded the first time a picker opens. */
 export default function DateFilterSheet({
@@ -44,6 +51,11 @@ export default function DateFilterSheet({
   // Kept while the caller's screen stands, so a reopened picker shows the earlier choice.
   const [state, setState] = useState(() => initialPickerState(mode ?? (type === 1 ? 'datetime' : 'month')));
   const dayMode = type === 2 && state.mode === 'date';
+  const precision = type === 1 ? PRECISION.datetime : PRECISION[state.mode];
+  const wheelBox = useRef<View>(null);
+  useEffect(() => {
+    if (visible) reachWheels(wheelBox.current, COLUMN_NAMES[precision]);
+  });
 
   const end = (idx: 1 | 2, text: string, placeholder: string) => (
     <Pressable
@@ -114,15 +126,20 @@ export default function DateFilterSheet({
           </Text>
         )}
       </View>
-      <DatePickerView
-        key={state.mode}
-        precision={type === 1 ? PRECISION.datetime : PRECISION[state.mode]}
-        value={state.value ?? undefined}
-        minDate={minDate}
-        maxDate={maxDate}
-        onChange={(value: Date) => setState((s) => wheelTurned(s, type, value))}
-        style={styles.wheel}
-      />
+      {/* Drawn only while open; the chosen values stay in the state. */}
+      <View ref={wheelBox} style={styles.wheel}>
+        {visible ? (
+          <DatePickerView
+            key={state.mode}
+            precision={precision}
+            value={state.value ?? undefined}
+            minDate={minDate}
+            maxDate={maxDate}
+            onChange={(value: Date) => setState((s) => wheelTurned(s, type, value))}
+            style={styles.wheel}
+          />
+        ) : null}
+      </View>
     </BottomSheet>
   );
 }

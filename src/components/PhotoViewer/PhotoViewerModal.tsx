@@ -32,7 +32,7 @@ export default function PhotoViewerModal({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <GestureHandlerRootView style={styles.root}>
-        <View style={styles.root} accessibilityViewIsModal testID={testID}>
+        <View style={styles.root} role="dialog" aria-modal accessibilityLabel="照片" testID={testID}>
           <FlatList
             key={`${start}-${width}`}
             data={photos}

@@ -1,0 +1,151 @@
+import type { Page } from '@playwright/test';
+
+import { checkA11y, expect, shot, signIn, test, turnWheelTo } from './support';
+
+const HOUR = 3_600_000;
+
+/** Calendar fields of an instant in the browser's time zone (the journeys run in Asia/Shanghai). */
+function fields(ms: number) {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms));
+  const get = (type: string) => parts.find((p) => p.type === type)!.value;
+  return { y: get('year'), m: get('month'), d: get('day'), h: get('hour'), shown: '' };
+}
+
+/** Sets the open date-time wheel to the hour of `ms` (minute 00), turning the day first when it differs. */
+async function pickHour(page: Page, picker: string, ms: number, from: number) {
+  const target = fields(ms);
+  await expect(page.getByTestId(`${picker}.ok`)).toBeVisible();
+  if (target.d !== fields(from).d) await turnWheelTo(page, `${Number(target.d)}日`);
+  await turnWheelTo(page, `${target.h}时`);
+  await turnWheelTo(page, '00分');
+  await page.getByTestId(`${picker}.ok`).click();
+  return `${target.y}-${target.m}-${target.d} ${target.h}:00`;
+}
+
+test('place an order, find it in the order tab and the order centre, open details and photos', async ({
+  page,
+  errors,
+}) => {
+  void errors;
+  await signIn(page);
+  await expect(page.getByTestId('index.elder.name')).toHaveText('张桂兰');
+
+  // The catalogue: tiles without code 7, then a type's projects.
+  await page.getByTestId('index.menu.ServiceLaunch').click();
+  await expect(page.getByTestId('service_launch.tile.1')).toBeVisible();
+  await expect(page.getByTestId('service_launch.tile.7')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '康复护理' })).toBeVisible();
+  await checkA11y(page, 'service_launch');
+  await shot(page, 'ordering-service-launch');
+  await page.getByTestId('service_launch.tile.1').click();
+  await expect(page.getByText('助浴服务', { exact: true })).toBeVisible();
+  await checkA11y(page, 'service_sub');
+  await page.getByText('助浴服务', { exact: true }).click();
+
+  // Order creation.
+  await expect(page.getByTestId('order_create.project')).toHaveText('助浴服务');
+  await expect(page.getByTestId('order_create.name')).toHaveText('张桂兰');
+  await checkA11y(page, 'order_create');
+  await page.getByTestId('order_create.price').click();
+  await turnWheelTo(page, '50.00');
+  await page.getByTestId('order_create.price_picker.ok').click();
+  await expect(page.getByTestId('order_create.price.value')).toHaveText('50.00元/小时');
+
+  const now = Date.now();
+  const start = Math.floor((now + 2 * HOUR) / HOUR) * HOUR;
+  await page.getByTestId('order_create.start').click();
+  await expect(page.getByTestId('order_create.start_picker.ok')).toBeVisible();
+  await checkA11y(page, 'order_create.start_picker');
+  const startText = await pickHour(page, 'order_create.start_picker', start, now);
+  await expect(page.getByTestId('order_create.start.value')).toHaveText(startText);
+  await page.getByTestId('order_create.end').click();
+  const endText = await pickHour(page, 'order_create.end_picker', start + 2 * HOUR, now);
+  await expect(page.getByTestId('order_create.end.value')).toHaveText(endText);
+
+  await page.getByTestId('order_create.organ').click();
+  const organRow = page.getByTestId('order_create.organ_chooser.row.0');
+  await expect(organRow).toBeVisible();
+  await checkA11y(page, 'order_create.organ_chooser');
+  await shot(page, 'ordering-create-chooser');
+  const organName = (await organRow.innerText()).trim();
+  await organRow.click();
+  await expect(page.getByTestId('order_create.organ.value')).toHaveText(organName);
+  await page.getByTestId('order_create.worker').click();
+  const workerRow = page.getByTestId('order_create.worker_chooser.row.0');
+  await expect(workerRow).toBeVisible();
+  const workerName = (await workerRow.innerText()).trim();
+  await workerRow.click();
+  await expect(page.getByTestId('order_create.worker.value')).toHaveText(workerName);
+  await shot(page, 'ordering-create-filled');
+
+  const placed = page.waitForResponse((r) => r.url().includes('/children/order/saveOrder'));
+  await page.getByTestId('order_create.submit').click();
+  await expect(page.getByText('确定要生成订单吗?')).toBeVisible();
+  await page.getByText('确定', { exact: true }).last().click();
+  const answer = await (await placed).json();
+  expect(answer.failCode).toBe(1);
+  const orderId: string = answer.data.orderId;
+  await expect(page.getByText('订单成功提交', { exact: true })).toBeVisible();
+  // Back on the home frame.
+  await expect(page.getByTestId('order_create.submit')).toHaveCount(0);
+  await expect(page.getByTestId('index.elder.name')).toBeVisible();
+
+  // The order tab shows it among the orders not started.
+  await page.getByTestId('home.tab.Order').click();
+  await expect(page.getByTestId('order.tabs.tab.Order1')).toContainText('服务未开始(');
+  const card = page.getByTestId(`order.Order1.${orderId}`);
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('助浴服务');
+  await expect(card).toContainText(workerName);
+  await expect(page.getByTestId(`order.Order1.${orderId}.status`)).toHaveText('服务准备中');
+  await checkA11y(page, 'order');
+  await shot(page, 'ordering-order-tab');
+
+  // …and in the order centre.
+  await page.getByTestId('order.all').click();
+  await expect(page.getByTestId(`order_center.card.${orderId}`)).toBeVisible();
+  await expect(page.getByTestId('order_center.count')).toContainText('条订单');
+  await checkA11y(page, 'order_center');
+  await page.getByTestId(`order_center.card.${orderId}`).click();
+  await expect(page.getByText(`${orderId}`, { exact: true })).toBeVisible();
+  await expect(page.getByTestId('order_detail.organ')).toHaveText(organName);
+  await expect(page.getByTestId('order_detail.worker')).toHaveText(workerName);
+  await expect(page.getByTestId('order_detail.start')).toHaveText(startText);
+  await checkA11y(page, 'order_detail');
+  await page.getByTestId('header.back').click();
+
+  // Finished orders only; one of them has an evaluation with photos.
+  const finished = page.waitForResponse(
+    (r) => r.url().includes('/children/order/pageOrder') && r.request().postDataJSON()?.orderStatus === 4,
+  );
+  await page.getByTestId('order_center.filter.status').click();
+  await turnWheelTo(page, '已完成');
+  await checkA11y(page, 'order_center.picker.status');
+  await shot(page, 'ordering-center-filter');
+  await page.getByTestId('order_center.picker.status.ok').click();
+  await expect(page.getByTestId('order_center.filter.status.title')).toHaveText('已完成');
+  const rows: { orderId: string; isEvaluate: number; serviceContent: string }[] = (
+    await (await finished).json()
+  ).data.result;
+  const evaluated = rows.find((r) => r.isEvaluate === 2 && r.serviceContent === '助浴服务');
+  expect(evaluated, 'a finished bathing order with an evaluation').toBeTruthy();
+  await page.getByTestId(`order_center.card.${evaluated!.orderId}`).click();
+  await expect(page.getByTestId('order_detail.tab.pj')).toBeVisible();
+  await expect(page.getByTestId('order_detail.evaluate_photos.1')).toBeVisible();
+  await page.getByTestId('order_detail.scroll').evaluate((node) => node.scrollBy(0, 10_000));
+  await checkA11y(page, 'order_detail.feedback');
+  await page.getByTestId('order_detail.evaluate_photos.1').click();
+  await expect(page.getByTestId('order_detail.evaluate_photos.viewer.count')).toHaveText('2/2');
+  await checkA11y(page, 'photo_viewer');
+  await shot(page, 'ordering-detail-photo');
+  await page.getByTestId('order_detail.evaluate_photos.viewer.close').click();
+  await expect(page.getByTestId('order_detail.evaluate_photos.viewer.count')).toHaveCount(0);
+});
