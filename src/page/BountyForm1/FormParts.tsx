@@ -180,7 +180,9 @@ const useStyles = makeStyles((t) =>
       color: t.colors.text,
     },
     mark: { color: t.colors.danger },
-    value: { flexGrow: 1, flexShrink: 1, flexBasis: scale(300), alignItems: 'flex-end' },
+    // As wide as its content: a value that does not fit beside the label (an ID number in large text)
+    // moves under it instead of running over it.
+    value: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'flex-end' },
     pickerValue: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
     valueText: {
       flexShrink: 1,

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { $http, type UploadedFile } from '../../api';
-import { defaultTheme } from '../../components';
+import { defaultTheme, useTheme } from '../../components';
 import { alert } from '../../platform/alert';
 import { notice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -53,6 +53,8 @@ function SubmittedNote() {
 /** The allowance form's state and handlers: loading, choosers, pictures, saving and submitting. */
 export function useBountyForm(navigation: Navigation) {
   const dispatch = useAppDispatch();
+  // The kit draws alerts outside the theme: their buttons take the theme's accent (darker in high contrast).
+  const buttonStyle = { color: useTheme().colors.accent };
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
   const bountyXbList = useAppSelector((state) => state.enBounty.bountyXbList);
   const bountyGxList = useAppSelector((state) => state.enBounty.bountyGxList);
@@ -98,7 +100,7 @@ export function useBountyForm(navigation: Navigation) {
         alert.show(
           '提示',
           <Centred>{REFUSALS[outcome.kind]}</Centred>,
-          [{ text: '确定', onPress: leave }],
+          [{ text: '确定', onPress: leave, style: buttonStyle }],
           leave,
         );
         return;
@@ -140,9 +142,10 @@ export function useBountyForm(navigation: Navigation) {
 
   const handleDelImg = (slot: SlotListName, picture: BountyPicture, index: number) => {
     alert.show('提示', '是否要删除图片', [
-      { text: '取消' },
+      { text: '取消', style: buttonStyle },
       {
         text: '确认',
+        style: buttonStyle,
         onPress: () =>
           setLists((current) => {
             // The alert names one picture; remove it only if it is still where it was.
@@ -176,7 +179,10 @@ export function useBountyForm(navigation: Navigation) {
     alert.show(
       '高龄津贴办理',
       <SubmittedNote />,
-      [{ text: '取消' }, { text: '确定', onPress: leave }],
+      [
+        { text: '取消', style: buttonStyle },
+        { text: '确定', onPress: leave, style: buttonStyle },
+      ],
       () => {},
     );
   };
