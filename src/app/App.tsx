@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
@@ -12,11 +11,16 @@ import { ThemeProvider } from '../components/ThemeProvider';
 import { backKey } from '../platform/backKey';
 import { store } from '../store';
 import { WEB_MAX_WIDTH } from '../utils/scale';
+import { loadCommonChunkFirst } from './commonChunk';
+import { GestureRoot } from './GestureRoot';
 import { navigationRef } from './navigationRef';
 import { RootNavigator } from './RootNavigator';
+import { exposeTestHooks } from './testHooks';
 import { wireClient } from './wireClient';
 
+loadCommonChunkFirst();
 wireClient();
+exposeTestHooks();
 
 export function App() {
   const [fontsLoaded, fontError] = useFonts({
@@ -34,7 +38,7 @@ export function App() {
   if (!fontsLoaded && !fontError) return <View style={styles.boot} testID="app.boot" />;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StoreProvider store={store}>
           <ThemeProvider>
@@ -48,7 +52,7 @@ export function App() {
           </ThemeProvider>
         </StoreProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,8 @@
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+
 import { Login } from '../page/Login/Login';
 import { Splash } from '../page/Splash/Splash';
-import { AppStack } from './AppStack';
 import type { AuthParamList, AuthRoute, AuthScreenProps, RootParamList, SplashParamList } from './routes';
 import { lazyScreen } from './screenLoader';
 import { authScreens } from './screens';
@@ -9,6 +11,19 @@ import { createSwitchNavigator } from './SwitchNavigator';
 const Root = createSwitchNavigator<RootParamList>();
 const SplashSwitch = createSwitchNavigator<SplashParamList>();
 const AuthSwitch = createSwitchNavigator<AuthParamList>();
+
+type AppProps = { navigation: NavigationProp<RootParamList, 'App'>; route: RouteProp<RootParamList, 'App'> };
+
+/**
+ * The home frame and the stack load apart from the splash and the login, which need none of them.
+ * Should that code not come, the login shows again (with the toast): signing in tries again.
+ */
+export const appStack = lazyScreen<'AppStack', AppProps>('AppStack', () => import('./AppStack'), {
+  onFailed: (navigation) => navigation.navigate('Auth'),
+});
+
+// Fetched while the login screen waits for the user, so signing in opens the app at once.
+const PREFETCH_AFTER_MS = 300;
 
 type LaterAuthRoute = Exclude<AuthRoute, 'Login'>;
 
@@ -31,6 +46,10 @@ function SplashNavigator() {
 }
 
 function AuthNavigator() {
+  useEffect(() => {
+    const timer = setTimeout(() => appStack.load().catch(() => {}), PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     // Back from the reset screen returns to the login screen.
     <AuthSwitch.Navigator initialRouteName="Login" backBehavior="initialRoute">
@@ -45,7 +64,7 @@ export function RootNavigator() {
     <Root.Navigator initialRouteName="Splash">
       <Root.Screen name="Splash" component={SplashNavigator} />
       <Root.Screen name="Auth" component={AuthNavigator} />
-      <Root.Screen name="App" component={AppStack} />
+      <Root.Screen name="App" component={appStack.Screen} />
     </Root.Navigator>
   );
 }

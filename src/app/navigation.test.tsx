@@ -11,7 +11,7 @@ import { prepareRoute } from './AppStack';
 import { $bus } from './bus';
 import { navigationRef } from './navigationRef';
 import { NavigationService } from './NavigationService';
-import { RootNavigator } from './RootNavigator';
+import { appStack, RootNavigator } from './RootNavigator';
 
 function mockProbe({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name}:${JSON.stringify(route.params ?? null)}`}</Text>;
@@ -61,7 +61,9 @@ async function openHome() {
       </UIProvider>
     </Provider>,
   );
-  act(() => navigationRef.navigate('App' as never));
+  // The stack's code loads apart from the login's; have it here first.
+  await act(() => appStack.load());
+  act(() => navigationRef.navigate('App'));
   await act(async () => jest.advanceTimersByTime(2500));
   await screen.findByTestId('home.tab.Index');
 }

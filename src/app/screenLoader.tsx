@@ -42,9 +42,19 @@ export type LazyScreen<P> = {
   Screen: ComponentType<P>;
 };
 
+type Options<P extends { navigation: Navigation }> = {
+  /** Where to go when the code did not come; by default back one screen. */
+  onFailed?: (navigation: P['navigation']) => void;
+};
+
+const goBack = (navigation: Navigation) => {
+  if (navigation.canGoBack()) navigation.goBack();
+};
+
 export function lazyScreen<R extends string, P extends { navigation: Navigation }>(
   name: R,
   load: ScreenImport<R, P>,
+  { onFailed = goBack }: Options<P> = {},
 ): LazyScreen<P> {
   let component: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
@@ -86,7 +96,7 @@ export function lazyScreen<R extends string, P extends { navigation: Navigation 
     },
     Screen: function LazyScreenFrame(props: P) {
       return (
-        <LoadBoundary navigation={props.navigation} load={entry.load}>
+        <LoadBoundary navigation={props.navigation} load={entry.load} onFailed={onFailed}>
           {(attempt) => (
             <Suspense fallback={<PageBackground />}>
               <Loaded entry={entry} attempt={attempt} props={props} />
@@ -123,8 +133,9 @@ export class ScreenLoadError extends Error {
   }
 }
 
-type BoundaryProps<C> = {
-  navigation: Navigation;
+type BoundaryProps<C, N extends Navigation> = {
+  navigation: N;
+  onFailed: (navigation: N) => void;
   load: () => Promise<C>;
   children: (attempt: Promise<C>) => ReactNode;
 };
@@ -133,7 +144,7 @@ type BoundaryProps<C> = {
  * A screen opened before its code arrived (by its own navigator handle) whose code then fails:
  * say so and return to where the user was, instead of leaving a blank screen.
  */
-class LoadBoundary<C> extends Component<BoundaryProps<C>, { error: unknown }> {
+class LoadBoundary<C, N extends Navigation> extends Component<BoundaryProps<C, N>, { error: unknown }> {
   state: { error: unknown } = { error: undefined };
   private unsubscribe?: () => void;
   // Held here, above the suspending child, so every retry of a render waits for the same load.
@@ -159,8 +170,7 @@ class LoadBoundary<C> extends Component<BoundaryProps<C>, { error: unknown }> {
   componentDidCatch(error: unknown, _info: ErrorInfo) {
     if (!(error instanceof ScreenLoadError)) return;
     notice.fail(LOAD_FAILED, LOAD_FAILED_SECONDS);
-    const { navigation } = this.props;
-    if (navigation.canGoBack()) navigation.goBack();
+    this.props.onFailed(this.props.navigation);
   }
 
   render() {

@@ -1,0 +1,2 @@
+/** Only the browser's build has separately loaded files. */
+export function loadCommonChunkFirst(): void {}

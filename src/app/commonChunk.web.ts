@@ -1,0 +1,22 @@
+type Load = (bundlePath: string) => Promise<void>;
+type Globals = { __KIVO_COMMON_CHUNK__?: unknown; __loadBundleAsync?: Load };
+
+/**
+ * The modules that several lazily loaded files share come in one file of their own, which the
+ * page no longer fetches at start (scripts/deferCommonChunk.mjs): fetch it before the first of them.
+ */
+export function loadCommonChunkFirst(): void {
+  const globals = globalThis as Globals;
+  const common = globals.__KIVO_COMMON_CHUNK__;
+  const load = globals.__loadBundleAsync;
+  if (typeof common !== 'string' || typeof load !== 'function') return;
+  let ready: Promise<void> | undefined;
+  globals.__loadBundleAsync = (bundlePath) => {
+    // A failed fetch is forgotten, so the next open tries again.
+    ready ??= load(common).catch((error: unknown) => {
+      ready = undefined;
+      throw error;
+    });
+    return ready.then(() => load(bundlePath));
+  };
+}
