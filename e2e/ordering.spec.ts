@@ -148,4 +148,41 @@ test('place an order, find it in the order tab and the order centre, open detail
   await shot(page, 'ordering-detail-photo');
   await page.getByTestId('order_detail.evaluate_photos.viewer.close').click();
   await expect(page.getByTestId('order_detail.evaluate_photos.viewer.count')).toHaveCount(0);
+
+  // The bill, from the personal centre's balance line: this month, then a range of days.
+  await page.getByTestId('header.back').click();
+  await page.getByTestId('header.back').click();
+  await page.getByTestId('home.tab.My').click();
+  await page.getByTestId('my.card.balance').click();
+  await expect(page.getByTestId('bill.period.caption')).toHaveText('本月');
+  await expect(page.getByTestId('bill.charge')).toContainText(/充值：[\d.]+元/);
+  await expect(page.getByTestId('bill.consum')).toContainText(/消费：[\d.]+元/);
+  await expect(page.locator('[data-testid^="bill.row."]').first()).toBeVisible();
+  await checkA11y(page, 'bill');
+  await shot(page, 'ordering-bill');
+
+  const today = fields(Date.now());
+  const lastDay = today.d === '01' ? '02' : today.d;
+  const ranged = page.waitForResponse((r) => r.url().includes('/children/order/getAllAmount'));
+  await page.getByTestId('bill.period').click();
+  await expect(page.getByTestId('bill.date_picker.ok')).toBeVisible();
+  await page.getByTestId('bill.date_picker.mode').click();
+  await expect(page.getByTestId('bill.date_picker.mode')).toContainText('按日选择');
+  await turnWheelTo(page, '1日');
+  await page.getByTestId('bill.date_picker.end').click();
+  await turnWheelTo(page, `${Number(lastDay)}日`);
+  await checkA11y(page, 'bill.date_picker');
+  await shot(page, 'ordering-bill-period');
+  await page.getByTestId('bill.date_picker.ok').click();
+  expect((await ranged).request().postDataJSON()).toMatchObject({
+    dateFlag: 2,
+    searchDate: `${today.y}${today.m}01`,
+    searchEndDate: `${today.y}${today.m}${lastDay}`,
+  });
+  await expect(page.getByTestId('bill.period.caption')).toHaveText(`${today.m}-01至${today.m}-${lastDay}`);
+
+  // The personal centre's "服务订单" opens the order tab.
+  await page.getByTestId('header.back').click();
+  await page.getByTestId('my.menu.Order').click();
+  await expect(page.getByTestId('order.tabs.tab.Order1')).toBeVisible();
 });
