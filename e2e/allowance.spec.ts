@@ -209,8 +209,11 @@ test('allowance: apply with materials, save a draft, submit, follow the applicat
   await expect(page.getByTestId('bounty_flow.step.done')).toContainText('事项办结');
   await checkA11y(page, 'bounty_flow');
   await shot(page, 'allowance-progress');
-  await page.getByTestId('header.back').click();
-  await page.getByTestId('header.back').click();
+  // The stack keeps the list under the steps: the top screen's arrow is the last one.
+  await page.getByTestId('header.back').last().click();
+  await expect(page.getByTestId('bounty_flow.step.apply')).toBeHidden();
+  await page.getByTestId('header.back').last().click();
+  await expect(page.getByTestId('my.menu.BountyStateList')).toBeVisible();
 
   // An elder under 80 is refused and leaves the form
   await page.getByTestId('home.tab.Index').click();

@@ -84,6 +84,8 @@ export function BountyStateList({ navigation }: Props) {
                   style={styles.row}
                   testID={`bounty_state_list.row.${index}`}
                   accessible
+                  // A screen reader cannot swipe: the row's own action opens the steps.
+                  accessibilityRole="button"
                   accessibilityLabel={[tag?.text, item.governmentName].filter(Boolean).join('，')}
                   accessibilityHint="左滑查看流程"
                   accessibilityActions={[{ name: 'activate', label: '流程查询' }]}
