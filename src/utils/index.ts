@@ -11,7 +11,9 @@ export {
   moreFailed,
   initialPagedState,
 } from './usePagedList';
-export type { PageResult, PagedState, FetchPage } from './usePagedList';
+export type { PageResult, PagedState, FetchPage, PagedListOptions } from './usePagedList';
 export { getDistance, distanceKm, positionOf, markerPositionOf, applyFix } from './geo';
 export type { LatLng, FixState, FixOutcome } from './geo';
 export { requestMapPermission } from './requestMapPermission';
+export { ALL_OPTION, toOptions, withAll } from './options';
+export type { ChooserOption } from './options';
