@@ -204,4 +204,27 @@ describe('usePagedList', () => {
     await act(() => list().handleLoadMore());
     expect(fetchList).toHaveBeenLastCalledWith(2, 6, { type: 7, area: '' });
   });
+
+  it('filters changed without a reload keep the rows, and the next page starts again from page 1', async () => {
+    type Filters = { name: string };
+    const fetchList = jest.fn<Promise<PageResult<Row>>, [number, number, Filters]>();
+    const hook = renderHook(() => usePagedList(fetchList, { params: { name: '王' } as Filters }));
+    const list = () => hook.result.current;
+    fetchList.mockResolvedValueOnce({ result: rows(1, 2, 3, 4, 5, 6), totalCount: 9 });
+    await act(() => list().handleUpdateList(1));
+    await act(() => list().setParams({ name: '' }, { reload: false }));
+    expect(fetchList).toHaveBeenCalledTimes(1);
+    expect(list()).toMatchObject({ dataList: rows(1, 2, 3, 4, 5, 6), totalCount: 9 });
+
+    fetchList.mockResolvedValueOnce({ result: rows(11, 12, 13, 14, 15, 16), totalCount: 20 });
+    await act(() => list().handleLoadMore());
+    expect(fetchList).toHaveBeenLastCalledWith(1, 6, { name: '' });
+    expect(list()).toMatchObject({ dataList: rows(11, 12, 13, 14, 15, 16), page: 1, totalCount: 20 });
+
+    // From then on pages append again.
+    fetchList.mockResolvedValueOnce({ result: rows(17), totalCount: 20 });
+    await act(() => list().handleLoadMore());
+    expect(fetchList).toHaveBeenLastCalledWith(2, 6, { name: '' });
+    expect(list().dataList).toHaveLength(7);
+  });
 });

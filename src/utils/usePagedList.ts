@@ -97,6 +97,8 @@ export function usePagedList<Row, Params = undefined>(
   });
   // Bumped by every reload: answers sent before the latest reload are stale.
   const generation = useRef(0);
+  // Set when the filters changed without a reload: the rows shown were fetched with others.
+  const paramsChanged = useRef(false);
 
   const commit = useCallback((next: PagedState<Row>) => {
     current.current = next;
@@ -106,6 +108,7 @@ export function usePagedList<Row, Params = undefined>(
   const handleUpdateList = useCallback(
     async (page: number = 1, pageRows: number = current.current.size): Promise<void> => {
       const mine = ++generation.current;
+      paramsChanged.current = false;
       try {
         const answer = await fetchRef.current(page, pageRows, paramsRef.current);
         if (mine !== generation.current) return;
@@ -122,6 +125,8 @@ export function usePagedList<Row, Params = undefined>(
   const handleLoadMore = useCallback(async (): Promise<void> => {
     const before = current.current;
     if (!canLoadMore(before)) return;
+    // Appending would mix rows of two filters: start again from the first page instead.
+    if (paramsChanged.current) return handleUpdateList(1);
     commit(moreStarted(before));
     const mine = generation.current;
     const next = before.page + 1;
@@ -132,15 +137,26 @@ export function usePagedList<Row, Params = undefined>(
     } catch {
       commit(moreFailed(current.current));
     }
-  }, [commit]);
+  }, [commit, handleUpdateList]);
 
-  /** New filters (a part of them, or a function of the old ones); the list reloads from page 1. */
+  /**
+   * New filters (a part of them, or a function of the old ones); the list reloads from page 1. With
+   * `{ reload: false }` the rows stay until the next request, which goes with the new filters (a next
+   * page then reloads from page 1).
+   */
   const setParams = useCallback(
-    (next: Partial<Params> | ((prev: Params) => Params)): Promise<void> => {
+    (
+      next: Partial<Params> | ((prev: Params) => Params),
+      { reload = true }: { reload?: boolean } = {},
+    ): Promise<void> => {
       const merged =
         typeof next === 'function' ? next(paramsRef.current) : ({ ...paramsRef.current, ...next } as Params);
       paramsRef.current = merged;
       setParamsState(merged);
+      if (!reload) {
+        paramsChanged.current = true;
+        return Promise.resolve();
+      }
       return handleUpdateList(1);
     },
     [handleUpdateList],
