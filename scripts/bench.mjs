@@ -284,7 +284,13 @@ async function orderCentreDom(page) {
   const list = page.getByTestId('order_center.list');
   await list.waitFor({ timeout: 15_000 });
   const nodes = () => page.evaluate(() => document.querySelectorAll('*').length);
-  const cards = () => page.locator('[data-testid^="order_center.card"]').count();
+  const cards = () =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('[data-testid^="order_center.card."]')].filter((n) =>
+          /^order_center\.card\.[^.]+$/.test(n.getAttribute('data-testid')),
+        ).length,
+    );
   const scrollUntil = async (pages) => {
     for (let i = 0; i < 400 && (await pagesAsked()) - before < pages; i += 1) {
       await list.evaluate((el) => {

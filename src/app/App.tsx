@@ -34,8 +34,10 @@ export function App() {
     });
   }, []);
 
-  // Without the icon font the icons draw as blanks, which beats never starting.
-  if (!fontsLoaded && !fontError) return <View style={styles.boot} testID="app.boot" />;
+  // Without the icon font the icons draw as blanks, which beats never starting. The browser draws at
+  // once: the splash shows no icon, and the font has come by the time the login shows.
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web')
+    return <View style={styles.boot} testID="app.boot" />;
 
   return (
     <GestureRoot style={styles.root}>

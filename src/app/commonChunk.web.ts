@@ -1,5 +1,5 @@
 type Load = (bundlePath: string) => Promise<void>;
-type Globals = { __KIVO_COMMON_CHUNK__?: unknown; __loadBundleAsync?: Load };
+type Globals = { __loadBundleAsync?: Load };
 
 /**
  * The modules that several lazily loaded files share come in one file of their own, which the
@@ -7,7 +7,7 @@ type Globals = { __KIVO_COMMON_CHUNK__?: unknown; __loadBundleAsync?: Load };
  */
 export function loadCommonChunkFirst(): void {
   const globals = globalThis as Globals;
-  const common = globals.__KIVO_COMMON_CHUNK__;
+  const common = document.querySelector('meta[name="kivo-common-chunk"]')?.getAttribute('content');
   const load = globals.__loadBundleAsync;
   if (typeof common !== 'string' || typeof load !== 'function') return;
   let ready: Promise<void> | undefined;
