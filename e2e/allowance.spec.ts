@@ -121,7 +121,12 @@ test('allowance: apply with materials, save a draft, submit, follow the applicat
   // The month of this run
   await page.getByTestId('bounty_form.applyMonth').click();
   await expect(page.getByTestId('bounty_form.month.ok')).toBeVisible();
-  if (month.year !== new Date().getFullYear()) await turnWheelTo(page, `${month.year}年`);
+  if (month.year !== new Date().getFullYear()) {
+    await turnWheelTo(page, `${month.year}年`);
+    // A new year redraws the month column; turn it once that has settled.
+    await page.waitForTimeout(600);
+  }
+  await turnWheelTo(page, `${month.month}月`);
   await turnWheelTo(page, `${month.month}月`);
   await page.getByTestId('bounty_form.month.ok').click();
   await expect(page.getByTestId('bounty_form.applyMonth.value')).toHaveText(month.text);
@@ -153,6 +158,12 @@ test('allowance: apply with materials, save a draft, submit, follow the applicat
 
   // Materials: two ID card sides and one picture in each other slot
   for (const slot of ['sfz', 'hkb', 'yh', 'zp']) await emptySlot(page, slot);
+  // The picture source sheet, as a person sees it before choosing
+  await page.getByTestId('bounty_form.slot.sfz.upload').click();
+  await expect(page.getByText('图片库', { exact: true })).toBeVisible();
+  await checkA11y(page, 'bounty_form.picture_source');
+  await page.getByText('取消', { exact: true }).last().click();
+  await expect(page.getByText('图片库', { exact: true })).toBeHidden();
   await upload(page, 'sfz', files['id-front']);
   await upload(page, 'sfz', files['id-back']);
   await page.getByTestId('bounty_form.slot.sfz.upload').click();
