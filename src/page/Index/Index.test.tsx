@@ -30,7 +30,10 @@ beforeEach(() => {
 async function setup(routes: string[] = ['Home']) {
   withRoutes(routes);
   const stack = routes.filter((route) => route !== 'Home');
-  return renderScreen(Index, { name: 'Index', tab: true, tabs: ['Organ'], routes: stack });
+  const rendered = await renderScreen(Index, { name: 'Index', tab: true, tabs: ['Organ'], routes: stack });
+  // The carousel's code loads on its first draw: let it arrive.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  return rendered;
 }
 
 const elderPicker = () => chooser('index.elder_picker');
