@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { $http, type UploadedFile } from '../../api';
-import { defaultTheme, useTheme } from '../../components';
+import { makeStyles, useTheme } from '../../components';
 import { alert } from '../../platform/alert';
 import { notice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -37,10 +37,12 @@ const successPicture = require('../../assets/bounty/success.png');
 type Navigation = { goBack: () => void };
 
 function Centred({ children }: { children: string }) {
+  const styles = useStyles();
   return <Text style={styles.centred}>{children}</Text>;
 }
 
 function SubmittedNote() {
+  const styles = useStyles();
   return (
     <View style={styles.submitted} testID="bounty_form.submitted">
       <Centred>提交成功</Centred>
@@ -209,14 +211,16 @@ export function useBountyForm(navigation: Navigation) {
   };
 }
 
-// Alerts are drawn by the kit outside the screen's theme; the default theme sizes their content.
-const styles = StyleSheet.create({
-  centred: {
-    textAlign: 'center',
-    fontSize: defaultTheme.font.body,
-    lineHeight: defaultTheme.font.body * 1.5,
-    color: defaultTheme.colors.text,
-  },
-  submitted: { alignItems: 'center' },
-  successPicture: { width: scale(80), height: scale(80), marginVertical: defaultTheme.spacing.md },
-});
+// Drawn in the kit's alert, which sits inside the theme's provider.
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    centred: {
+      textAlign: 'center',
+      fontSize: t.font.body,
+      lineHeight: t.font.body * 1.5,
+      color: t.colors.text,
+    },
+    submitted: { alignItems: 'center' },
+    successPicture: { width: scale(80), height: scale(80), marginVertical: t.spacing.md },
+  }),
+);
