@@ -41,6 +41,18 @@ module.exports = {
       themeColor: '#00a3ff',
       description: 'kivo：为家中长者预约居家养老服务、查询养老机构、办理高龄津贴',
     },
-    plugins: [withDialQuery, 'expo-secure-store', 'expo-font'],
+    plugins: [
+      withDialQuery,
+      'expo-secure-store',
+      'expo-font',
+      // Camera and photo access for the material and complaint pictures.
+      [
+        'expo-image-picker',
+        {
+          cameraPermission: 'kivo 需要使用相机拍摄申请材料和照片',
+          photosPermission: 'kivo 需要访问相册选择申请材料和照片',
+        },
+      ],
+    ],
   },
 };
