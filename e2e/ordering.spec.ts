@@ -4,6 +4,14 @@ import { checkA11y, expect, shot, signIn, test, turnWheelTo } from './support';
 
 const HOUR = 3_600_000;
 
+/** The back arrow of the screen on top (the screens below keep theirs). */
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).click();
+
+/** Waits until the sheet has slid in: only then is its layer the page's dialog. */
+async function settled(page: Page) {
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+}
+
 /** Calendar fields of an instant in the browser's time zone (the journeys run in Asia/Shanghai). */
 function fields(ms: number) {
   const parts = new Intl.DateTimeFormat('en-CA', {
@@ -63,6 +71,7 @@ test('place an order, find it in the order tab and the order centre, open detail
   const start = Math.floor((now + 2 * HOUR) / HOUR) * HOUR;
   await page.getByTestId('order_create.start').click();
   await expect(page.getByTestId('order_create.start_picker.ok')).toBeVisible();
+  await settled(page);
   await checkA11y(page, 'order_create.start_picker');
   const startText = await pickHour(page, 'order_create.start_picker', start, now);
   await expect(page.getByTestId('order_create.start.value')).toHaveText(startText);
@@ -73,6 +82,7 @@ test('place an order, find it in the order tab and the order centre, open detail
   await page.getByTestId('order_create.organ').click();
   const organRow = page.getByTestId('order_create.organ_chooser.row.0');
   await expect(organRow).toBeVisible();
+  await settled(page);
   await checkA11y(page, 'order_create.organ_chooser');
   await shot(page, 'ordering-create-chooser');
   const organName = (await organRow.innerText()).trim();
@@ -120,7 +130,7 @@ test('place an order, find it in the order tab and the order centre, open detail
   await expect(page.getByTestId('order_detail.worker')).toHaveText(workerName);
   await expect(page.getByTestId('order_detail.start')).toHaveText(startText);
   await checkA11y(page, 'order_detail');
-  await page.getByTestId('header.back').click();
+  await back(page);
 
   // Finished orders only; one of them has an evaluation with photos.
   const finished = page.waitForResponse(
@@ -144,14 +154,15 @@ test('place an order, find it in the order tab and the order centre, open detail
   await checkA11y(page, 'order_detail.feedback');
   await page.getByTestId('order_detail.evaluate_photos.1').click();
   await expect(page.getByTestId('order_detail.evaluate_photos.viewer.count')).toHaveText('2/2');
+  await settled(page);
   await checkA11y(page, 'photo_viewer');
   await shot(page, 'ordering-detail-photo');
   await page.getByTestId('order_detail.evaluate_photos.viewer.close').click();
   await expect(page.getByTestId('order_detail.evaluate_photos.viewer.count')).toHaveCount(0);
 
   // The bill, from the personal centre's balance line: this month, then a range of days.
-  await page.getByTestId('header.back').click();
-  await page.getByTestId('header.back').click();
+  await back(page);
+  await back(page);
   await page.getByTestId('home.tab.My').click();
   await page.getByTestId('my.card.balance').click();
   await expect(page.getByTestId('bill.period.caption')).toHaveText('本月');
@@ -171,6 +182,7 @@ test('place an order, find it in the order tab and the order centre, open detail
   await turnWheelTo(page, '1日');
   await page.getByTestId('bill.date_picker.end').click();
   await turnWheelTo(page, `${Number(lastDay)}日`);
+  await settled(page);
   await checkA11y(page, 'bill.date_picker');
   await shot(page, 'ordering-bill-period');
   await page.getByTestId('bill.date_picker.ok').click();
@@ -182,7 +194,7 @@ test('place an order, find it in the order tab and the order centre, open detail
   await expect(page.getByTestId('bill.period.caption')).toHaveText(`${today.m}-01至${today.m}-${lastDay}`);
 
   // The personal centre's "服务订单" opens the order tab.
-  await page.getByTestId('header.back').click();
+  await back(page);
   await page.getByTestId('my.menu.Order').click();
   await expect(page.getByTestId('order.tabs.tab.Order1')).toBeVisible();
 });

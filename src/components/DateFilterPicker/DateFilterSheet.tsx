@@ -1,6 +1,6 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import DatePickerView from '@ant-design/react-native/lib/date-picker-view';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '../../utils/scale';
@@ -52,10 +52,16 @@ export default function DateFilterSheet({
   const [state, setState] = useState(() => initialPickerState(mode ?? (type === 1 ? 'datetime' : 'month')));
   const dayMode = type === 2 && state.mode === 'date';
   const precision = type === 1 ? PRECISION.datetime : PRECISION[state.mode];
-  const wheelBox = useRef<View>(null);
+  const columnNames = useRef(COLUMN_NAMES[precision]);
   useEffect(() => {
-    if (visible) reachWheels(wheelBox.current, COLUMN_NAMES[precision]);
+    columnNames.current = COLUMN_NAMES[precision];
   });
+  // The wheel's box mounts inside the sheet's layer: mark its columns from there on.
+  const releaseWheels = useRef(() => {});
+  const wheelBox = useCallback((node: View | null) => {
+    releaseWheels.current();
+    releaseWheels.current = node ? reachWheels(node, () => columnNames.current) : () => {};
+  }, []);
 
   const end = (idx: 1 | 2, text: string, placeholder: string) => (
     <Pressable

@@ -57,6 +57,10 @@ export default function PhotoViewerModal({
               />
             )}
             testID={`${testID}.pager`}
+            // Arrow keys page through the photos.
+            focusable
+            accessibilityLabel="照片"
+            {...({ tabIndex: 0 } as object)}
           />
           <Text style={[styles.count, { top: insets.top + 16 }]} testID={`${testID}.count`}>
             {photos.length > 0 ? `${shownIndex + 1}/${photos.length}` : ''}

@@ -50,7 +50,14 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
           {shown(o.orderStatusTxt)}
         </Text>
       </View>
-      <ScrollView contentContainerStyle={styles.body} testID="order_detail.scroll">
+      <ScrollView
+        contentContainerStyle={styles.body}
+        testID="order_detail.scroll"
+        // A keyboard reaches the page and scrolls it.
+        focusable
+        accessibilityLabel={title}
+        {...({ tabIndex: 0 } as object)}
+      >
         <DetailPanel title="老人基本信息">
           <DetailRow label="姓名" value={shown(o.applyName)} testID="order_detail.name" />
           <DetailRow label="账户余额" value={`${shown(crtUser.accountDto?.availableAmount)}元`} />
