@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { fullElder } from '../../../test/fixtures';
 import { chooser, notices, pickOption, renderScreen, textOf, waitForToast } from '../../../test/renderScreen';
@@ -115,6 +116,17 @@ describe('BountyForm1: loading', () => {
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getByTestId('bounty_form.telPhone').props.value).toBe('');
     await pressText('确定');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Start'));
+  });
+
+  it('the back key on a refusal leaves the form too', async () => {
+    load.mockResolvedValue({ serviceObject: stored({ age: 79, nl: 79 }) });
+    const { currentRoute } = await show();
+    await screen.findByText('未达到80周岁，不能办理此业务');
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
     await waitFor(() => expect(currentRoute()?.name).toBe('Start'));
   });
 
