@@ -1,0 +1,86 @@
+import { useCallback, useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { $http, type Id, type OrderRow } from '../../api';
+import { EmptyView, makeStyles, useTheme } from '../../components';
+import { OrderActionCard } from '../../components/OrderActionCard';
+import { toCompactMonth } from '../../utils/dateText';
+import { scale } from '../../utils/scale';
+import { usePagedList } from '../../utils/usePagedList';
+
+const FINISHED = 4;
+
+type Props = {
+  /** 1 the orders awaiting an evaluation, 2 those evaluated. */
+  isEvaluate: 1 | 2;
+  serviceObjectId: Id | '';
+  onItem: (item: OrderRow) => void;
+  onPj: (item: OrderRow) => void;
+  testID: string;
+};
+
+/** This month's finished orders of one evaluation state, paged. */
+export function PjOrderList({ isEvaluate, serviceObjectId, onItem, onPj, testID }: Props) {
+  const styles = useStyles();
+  const t = useTheme();
+  const fetchOrderList = useCallback(
+    (page: number, size: number) =>
+      $http.GetOrderList(
+        {
+          serviceObjectId,
+          currentPageNo: page,
+          pageSize: size,
+          isEvaluate,
+          orderStatus: FINISHED,
+          dateFlag: 1,
+          // The month at the time of sending.
+          searchDate: toCompactMonth(new Date()),
+        },
+        { loading: '加载中...' },
+      ),
+    [isEvaluate, serviceObjectId],
+  );
+  const { dataList, handleUpdateList, handleRefresh, handleLoadMore } =
+    usePagedList<OrderRow>(fetchOrderList);
+
+  useEffect(() => {
+    void handleUpdateList(1);
+  }, [handleUpdateList]);
+
+  return (
+    <FlatList
+      data={dataList}
+      keyExtractor={(item, index) => String(item.id ?? index)}
+      renderItem={({ item }) => {
+        const evaluated = Number(item.isEvaluate) === 2;
+        const open = Number(item.isEvaluate) === 1 && Number(item.orderStatus) === FINISHED;
+        return (
+          <OrderActionCard
+            item={item}
+            mark={{ text: evaluated ? '已评价' : '未评价', done: evaluated }}
+            action={open ? { title: '评价', onPress: onPj } : undefined}
+            onPress={onItem}
+            testID={testID}
+          />
+        );
+      }}
+      onEndReached={() => void handleLoadMore()}
+      onEndReachedThreshold={0.1}
+      // The request's loading notice stands in for the spinner.
+      refreshControl={
+        <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />
+      }
+      ListEmptyComponent={<EmptyView />}
+      ListFooterComponent={<View style={styles.footer} />}
+      style={styles.list}
+      testID={`${testID}.list`}
+    />
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    list: { flex: 1, backgroundColor: t.colors.page },
+    footer: { height: scale(60) },
+  }),
+);

@@ -1,0 +1,88 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { OrderRow } from '../../api';
+import { $bus } from '../../app/bus';
+import { NavigationService } from '../../app/NavigationService';
+import type { AppScreenProps } from '../../app/routes';
+import { LINE_RATIO, makeStyles, MIN_TOUCH, StackPage, useTheme } from '../../components';
+import { SubTabs, type SubTabOptions, type SubTabPage } from '../../components/SubTabs';
+import { EVENT } from '../../config';
+import { useAppSelector } from '../../store';
+import { scale } from '../../utils/scale';
+import { PjOrderList } from './PjOrderList';
+
+export const PJ_TABS = [
+  { name: 'NotPj', tabBarLabel: '本月待评价', isEvaluate: 1 },
+  { name: 'HasPj', tabBarLabel: '已评价订单', isEvaluate: 2 },
+] as const;
+
+export function ServicePj({ navigation }: AppScreenProps<'ServicePj'>) {
+  const styles = useStyles();
+  const t = useTheme();
+  const elderId = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto?.id ?? '');
+  // A new value rebuilds the tabs: fresh lists, the first tab shown and loaded.
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => {
+    const onSuccessPjOrder = () => setGeneration((g) => g + 1);
+    $bus.on(EVENT.success_pj_order, onSuccessPjOrder);
+    return () => $bus.off(EVENT.success_pj_order, onSuccessPjOrder);
+  }, []);
+
+  const handleItem = useCallback(
+    (item: OrderRow) => NavigationService.goPage('OrderDetail', { orderId: item.orderId, from: 'servicePj' }),
+    [],
+  );
+  const handlePj = useCallback(
+    (item: OrderRow) => NavigationService.goPage('ServicePjEdit', { detail: item }),
+    [],
+  );
+
+  const pages: SubTabPage[] = PJ_TABS.map((tab) => ({
+    name: tab.name,
+    tabBarLabel: tab.tabBarLabel,
+    render: () => (
+      <PjOrderList
+        isEvaluate={tab.isEvaluate}
+        serviceObjectId={elderId}
+        onItem={handleItem}
+        onPj={handlePj}
+        testID={`service_pj.${tab.name}`}
+      />
+    ),
+  }));
+  // The container's defaults, with labels of 28 units.
+  const options: SubTabOptions = {
+    tabBarOptions: {
+      activeTintColor: t.colors.accent,
+      inactiveTintColor: t.colors.text,
+      style: styles.bar,
+      labelStyle: styles.label,
+      indicatorStyle: styles.indicator,
+    },
+  };
+
+  return (
+    <StackPage title="服务评价" navigation={navigation}>
+      <View style={styles.ground}>
+        <SubTabs key={generation} pages={pages} options={options} testID="service_pj.tabs" />
+      </View>
+    </StackPage>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    ground: { flex: 1, backgroundColor: t.colors.page },
+    bar: { minHeight: Math.max(MIN_TOUCH, t.drawn(scale(90))) },
+    label: {
+      fontWeight: 'bold',
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      textAlign: 'center',
+      textTransform: 'none',
+    },
+    indicator: { backgroundColor: t.colors.accent },
+  }),
+);

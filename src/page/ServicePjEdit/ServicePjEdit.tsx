@@ -1,0 +1,165 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { $http, type OrderRow, type UploadFilePart } from '../../api';
+import { $bus } from '../../app/bus';
+import { NavigationService } from '../../app/NavigationService';
+import type { AppScreenProps } from '../../app/routes';
+import { LINE_RATIO, makeStyles, PrimaryButton, StackPage, StarRate, useTheme } from '../../components';
+import { ImageUploader } from '../../components/ImageUploader';
+import { longTime, shown } from '../../components/orderText';
+import { EVENT } from '../../config';
+import { notice } from '../../platform/notice';
+import { useAppSelector } from '../../store';
+import { scale } from '../../utils/scale';
+import { useSendOnce } from '../../utils/useSendOnce';
+import { checkPjForm, NO_RATES, RATE_ROWS, type RateKey, type Rates } from './pjRules';
+
+export const LEAVE_AFTER_MS = 1200;
+
+const uploadImg = (file: UploadFilePart) => $http.UploadImg({ file }, { loading: '上传中...' }, true);
+
+export function ServicePjEdit({ navigation, route }: AppScreenProps<'ServicePjEdit'>) {
+  const styles = useStyles();
+  const t = useTheme();
+  const filePre = useAppSelector((state) => state.app.filePre);
+  const [orderData] = useState<Partial<OrderRow>>(() => route.params?.detail ?? {});
+  const [rates, setRates] = useState<Rates>(NO_RATES);
+  const [evaluateContent, setEvaluateContent] = useState('');
+  const [evaluatePhoto, setEvaluatePhoto] = useState('');
+  const { sending, isBusy, send } = useSendOnce();
+
+  const handleRate = (key: RateKey, value: number) => setRates((before) => ({ ...before, [key]: value }));
+
+  const handleSubmit = async () => {
+    if (isBusy()) return;
+    const failure = checkPjForm(rates, evaluateContent);
+    if (failure) {
+      notice.fail(failure, 1.2);
+      return;
+    }
+    const sent = await send(
+      () =>
+        $http.PostOrderPj(
+          {
+            orderId: shown(orderData.orderId),
+            ...rates,
+            evaluateContent,
+            evaluatePhoto,
+          },
+          { loading: '提交中...' },
+        ),
+      {
+        delayMs: LEAVE_AFTER_MS,
+        announce: () => $bus.emit(EVENT.success_pj_order),
+        // Back to the evaluation list, closing what lies above it (an order detail among them).
+        leave: () => NavigationService.goPage('ServicePj'),
+      },
+    );
+    if (sent) notice.success('提交成功', 1.2);
+  };
+
+  return (
+    <StackPage title="服务评价" navigation={navigation}>
+      <ScrollView
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        testID="pj_edit.scroll"
+      >
+        <View style={styles.card}>
+          <View style={styles.head}>
+            <Text style={styles.project} testID="pj_edit.project">
+              {shown(orderData.serviceContent)}
+            </Text>
+            <Text style={styles.time} testID="pj_edit.time">
+              订单时间：{longTime(orderData.createTime)}
+            </Text>
+          </View>
+          {RATE_ROWS.map(({ key, label }) => (
+            <View style={styles.rateRow} key={key}>
+              <Text style={styles.rateLabel}>{label}</Text>
+              <StarRate
+                mode="edit"
+                label={label}
+                onClick={(value) => handleRate(key, value)}
+                testID={`pj_edit.rate.${key}`}
+              />
+            </View>
+          ))}
+          <TextInput
+            style={styles.text}
+            multiline
+            value={evaluateContent}
+            onChangeText={setEvaluateContent}
+            placeholder="请简要描述您对服务过程的直观感受(200字以内)"
+            placeholderTextColor={t.colors.textMuted}
+            accessibilityLabel="评价内容"
+            testID="pj_edit.content"
+          />
+          <ImageUploader
+            imgList={evaluatePhoto}
+            filePre={filePre}
+            onChange={setEvaluatePhoto}
+            upload={uploadImg}
+            testID="pj_edit.photos"
+          />
+        </View>
+        <View style={styles.submit}>
+          <PrimaryButton title="提交" onClick={handleSubmit} disabled={sending} testID="pj_edit.submit" />
+        </View>
+      </ScrollView>
+    </StackPage>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { paddingBottom: t.spacing.xxxl, backgroundColor: t.colors.page, flexGrow: 1 },
+    card: {
+      margin: t.spacing.xl,
+      padding: t.spacing.xl,
+      borderRadius: scale(16),
+      backgroundColor: t.colors.white,
+      gap: t.spacing.lg,
+    },
+    head: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      columnGap: t.spacing.md,
+      rowGap: t.spacing.xxs,
+      paddingBottom: t.spacing.md,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
+    },
+    project: {
+      flexShrink: 1,
+      fontWeight: 'bold',
+      fontSize: t.font.subtitle,
+      lineHeight: t.font.subtitle * LINE_RATIO,
+      color: t.colors.text,
+    },
+    time: { fontSize: t.font.small, lineHeight: t.font.small * LINE_RATIO, color: t.colors.textSecondary },
+    rateRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: t.spacing.xl },
+    rateLabel: {
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      color: t.colors.text,
+      minWidth: scale(130),
+    },
+    text: {
+      minHeight: t.drawn(scale(320)),
+      textAlignVertical: 'top',
+      padding: t.spacing.md,
+      borderRadius: scale(8),
+      borderWidth: StyleSheet.hairlineWidth * 2,
+      borderColor: t.colors.inputLine,
+      backgroundColor: t.colors.page,
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      color: t.colors.text,
+    },
+    submit: { marginHorizontal: t.spacing.xxl, marginTop: t.spacing.md },
+  }),
+);

@@ -1,0 +1,231 @@
+import Icon from '@ant-design/react-native/lib/icon';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { $http, type ComplaintReason, type Id, type OrderRow, type UploadFilePart } from '../../api';
+import { $bus } from '../../app/bus';
+import type { AppScreenProps } from '../../app/routes';
+import {
+  LINE_RATIO,
+  makeStyles,
+  MIN_TOUCH,
+  OptionPicker,
+  PrimaryButton,
+  StackPage,
+  useTheme,
+  type PickedValue,
+} from '../../components';
+import { ImageUploader } from '../../components/ImageUploader';
+import { shown } from '../../components/orderText';
+import { EVENT } from '../../config';
+import { notice } from '../../platform/notice';
+import { useAppSelector } from '../../store';
+import { toCompactDay } from '../../utils/dateText';
+import { getNameFromType } from '../../utils/format';
+import { scale } from '../../utils/scale';
+import { useSendOnce } from '../../utils/useSendOnce';
+import { checkTsForm, reasonArr } from './tsRules';
+
+export const LEAVE_AFTER_MS = 1200;
+
+const uploadImg = (file: UploadFilePart) => $http.UploadImg({ file }, { loading: '上传中...' }, true);
+
+export function ServiceTsEdit({ navigation, route }: AppScreenProps<'ServiceTsEdit'>) {
+  const styles = useStyles();
+  const t = useTheme();
+  const loginName = useAppSelector((state) => state.app.loginName);
+  const filePre = useAppSelector((state) => state.app.filePre);
+  const [orderData] = useState<Partial<OrderRow>>(() => route.params?.detail ?? {});
+  const [complaintReason, setComplaintReason] = useState<ComplaintReason | ''>('');
+  const [isShowReasonPicker, setShowReasonPicker] = useState(false);
+  const [complaintContent, setComplaintContent] = useState('');
+  const [complaintPhoto, setComplaintPhoto] = useState('');
+  const { sending, isBusy, send } = useSendOnce();
+  const reasonValue = useMemo(() => (complaintReason === '' ? [] : [complaintReason]), [complaintReason]);
+
+  const handleReasonOk = (value: PickedValue) => {
+    setShowReasonPicker(false);
+    const picked = reasonArr.find((reason) => reason.value === value[0]);
+    if (picked) setComplaintReason(picked.value);
+  };
+
+  const handleSubmit = async () => {
+    if (isBusy()) return;
+    const failure = checkTsForm(complaintReason, complaintContent, orderData.serviceObjectId);
+    if (failure) {
+      notice.fail(failure, 1.2);
+      return;
+    }
+    // The checks have ruled out a missing reason and a missing elder.
+    const reason = complaintReason as ComplaintReason;
+    const sent = await send(
+      () =>
+        $http.PostOrderTs(
+          {
+            orderId: shown(orderData.orderId),
+            seniorId: orderData.serviceObjectId as Id,
+            complaintReason: reason,
+            complaintContent,
+            complaintPhoto,
+            // The day of sending, on the phone's calendar.
+            complaintDate: toCompactDay(new Date()),
+          },
+          { loading: '提交中...' },
+        ),
+      {
+        delayMs: LEAVE_AFTER_MS,
+        announce: () => $bus.emit(EVENT.success_ts_order),
+        leave: () => navigation.goBack(),
+      },
+    );
+    if (sent) notice.success('提交成功', 1.2);
+  };
+
+  const handleBack = () => {
+    setShowReasonPicker(false);
+    navigation.goBack();
+  };
+
+  const lines: [string, string, string][] = [
+    ['老人姓名', shown(orderData.createUserName), 'elder'],
+    ['联系电话', shown(loginName), 'phone'],
+    // The order rows carry the service type, not the institution.
+    ['服务类别', shown(orderData.serviceTypeName), 'type'],
+    ['服务人员', shown(orderData.userName), 'worker'],
+    ['服务订单号', shown(orderData.orderId), 'order'],
+  ];
+  const reasonText = getNameFromType(reasonArr, complaintReason, '');
+
+  return (
+    <StackPage title="服务投诉" navigation={navigation} onBack={handleBack}>
+      <ScrollView
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        testID="ts_edit.scroll"
+      >
+        <View style={styles.card}>
+          {lines.map(([label, value, key]) => (
+            <View style={styles.line} key={key}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.value} selectable testID={`ts_edit.${key}`}>
+                {value}
+              </Text>
+            </View>
+          ))}
+          <View style={styles.line}>
+            <Text style={styles.label}>投诉原因</Text>
+            <Pressable
+              onPress={() => setShowReasonPicker(true)}
+              accessibilityRole="button"
+              accessibilityLabel={`投诉原因${reasonText ? `：${reasonText}` : '，请选择'}`}
+              style={styles.reason}
+              testID="ts_edit.reason"
+            >
+              <Text style={styles.reasonText} testID="ts_edit.reason.title">
+                {reasonText}
+              </Text>
+              <Icon
+                name="right"
+                size={scale(28)}
+                color={t.colors.textMuted}
+                {...({ allowFontScaling: false } as object)}
+              />
+            </Pressable>
+          </View>
+          <TextInput
+            style={styles.text}
+            multiline
+            value={complaintContent}
+            onChangeText={setComplaintContent}
+            placeholder="请简要描述投诉详情(200字以内)"
+            placeholderTextColor={t.colors.textMuted}
+            accessibilityLabel="投诉内容"
+            testID="ts_edit.content"
+          />
+          <ImageUploader
+            imgList={complaintPhoto}
+            filePre={filePre}
+            onChange={setComplaintPhoto}
+            upload={uploadImg}
+            testID="ts_edit.photos"
+          />
+        </View>
+        <View style={styles.submit}>
+          <PrimaryButton title="提交" onClick={handleSubmit} disabled={sending} testID="ts_edit.submit" />
+        </View>
+      </ScrollView>
+      <OptionPicker
+        data={reasonArr}
+        value={reasonValue}
+        visible={isShowReasonPicker}
+        title="投诉原因"
+        onOk={handleReasonOk}
+        onClose={() => setShowReasonPicker(false)}
+        testID="ts_edit.picker.reason"
+      />
+    </StackPage>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { paddingBottom: t.spacing.xxxl, backgroundColor: t.colors.page, flexGrow: 1 },
+    card: {
+      margin: t.spacing.xl,
+      padding: t.spacing.xl,
+      borderRadius: scale(16),
+      backgroundColor: t.colors.white,
+      gap: t.spacing.md,
+    },
+    line: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: t.spacing.lg,
+      minHeight: MIN_TOUCH,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
+    },
+    label: {
+      width: scale(170),
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      color: t.colors.textSecondary,
+    },
+    value: {
+      flex: 1,
+      minWidth: scale(240),
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      color: t.colors.text,
+    },
+    reason: {
+      flex: 1,
+      minWidth: scale(240),
+      minHeight: MIN_TOUCH,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+    },
+    reasonText: {
+      flexShrink: 1,
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      color: t.colors.text,
+    },
+    text: {
+      minHeight: t.drawn(scale(320)),
+      textAlignVertical: 'top',
+      padding: t.spacing.md,
+      marginTop: t.spacing.xs,
+      borderRadius: scale(8),
+      borderWidth: StyleSheet.hairlineWidth * 2,
+      borderColor: t.colors.inputLine,
+      backgroundColor: t.colors.page,
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      color: t.colors.text,
+    },
+    submit: { marginHorizontal: t.spacing.xxl, marginTop: t.spacing.md },
+  }),
+);

@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+type After = {
+  /** How long the success toast shows before the form leaves. */
+  delayMs: number;
+  /** Tells the others (a bus event); runs even when the screen closes before the delay is over. */
+  announce: () => void;
+  leave: () => void;
+};
+
+/**
+ * A form's submission, sent once per intent: from the press until the answer, and from a success
+ * until the screen leaves, further presses do nothing; a failure allows another try.
+ */
+export function useSendOnce() {
+  const busy = useRef(false);
+  const [sending, setSending] = useState(false);
+  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; announce: () => void } | null>(null);
+
+  useEffect(
+    () => () => {
+      const left = pending.current;
+      if (!left) return;
+      pending.current = null;
+      clearTimeout(left.timer);
+      left.announce();
+    },
+    [],
+  );
+
+  /** Sends `request`; says whether it succeeded. */
+  const send = useCallback(async (request: () => Promise<unknown>, after: After): Promise<boolean> => {
+    if (busy.current) return false;
+    busy.current = true;
+    setSending(true);
+    try {
+      await request();
+    } catch {
+      // The client has shown why; everything entered stays for another try.
+      busy.current = false;
+      setSending(false);
+      return false;
+    }
+    const timer = setTimeout(() => {
+      pending.current = null;
+      after.announce();
+      after.leave();
+    }, after.delayMs);
+    pending.current = { timer, announce: after.announce };
+    return true;
+  }, []);
+
+  const isBusy = useCallback(() => busy.current, []);
+
+  return { sending, isBusy, send };
+}
