@@ -64,8 +64,6 @@ const useStyles = makeStyles((t) =>
       flexDirection: 'row',
       alignItems: 'center',
       paddingVertical: t.spacing.xl,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: t.colors.border,
     },
     bar: { width: scale(6), height: scale(30), backgroundColor: t.colors.accent, marginRight: t.spacing.sm },
     title: {
@@ -82,8 +80,9 @@ const useStyles = makeStyles((t) =>
       columnGap: t.spacing.md,
       minHeight: scale(88),
       paddingVertical: t.spacing.md,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: t.colors.border,
+      // A line above each row: none doubles the card's edge below the last.
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: t.colors.border,
     },
     label: {
       maxWidth: '50%',
