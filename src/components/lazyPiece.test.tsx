@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { notice } from '../platform/notice';
 import { lazyPiece } from './lazyPiece';
@@ -16,27 +15,27 @@ const settle = () =>
 
 it('a failed load keeps the placeholder and says 网络错误; the next draw tries again', async () => {
   const fail = jest.spyOn(notice, 'fail').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   const load = jest
     .fn<Promise<typeof Piece>, []>()
     .mockRejectedValueOnce(new Error('offline'))
     .mockResolvedValue(Piece);
   const Lazy = lazyPiece(load);
-  let setShown: (shown: number) => void = () => {};
-  function Host() {
-    const [shown, set] = useState(0);
-    setShown = set;
-    return shown ? <Lazy key={shown} label="图片" fallback={<Text>占位</Text>} /> : null;
-  }
-  render(<Host />);
-
-  await act(async () => setShown(1));
+  const { rerender } = render(
+    <View>
+      <Lazy key={1} label="图片" fallback={<Text>占位</Text>} />
+    </View>,
+  );
+  expect(screen.getByText('占位')).toBeTruthy();
   await settle();
   expect(fail).toHaveBeenCalledWith('网络错误', 1.2);
   expect(screen.getByText('占位')).toBeTruthy();
 
   // Drawn anew (a key change is a new piece): the code is asked for again.
-  await act(async () => setShown(2));
+  rerender(
+    <View>
+      <Lazy key={2} label="图片" fallback={<Text>占位</Text>} />
+    </View>,
+  );
   await settle();
   expect(screen.getByText('图片')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
