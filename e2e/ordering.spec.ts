@@ -31,7 +31,11 @@ function fields(ms: number) {
 async function pickHour(page: Page, picker: string, ms: number, from: number) {
   const target = fields(ms);
   await expect(page.getByTestId(`${picker}.ok`)).toBeVisible();
-  if (target.d !== fields(from).d) await turnWheelTo(page, `${Number(target.d)}日`);
+  if (target.d !== fields(from).d) {
+    await turnWheelTo(page, `${Number(target.d)}日`);
+    // A later day offers every hour: wait for the hour wheel to be drawn anew.
+    await expect(page.getByText('00时', { exact: true }).last()).toBeVisible();
+  }
   await turnWheelTo(page, `${target.h}时`);
   await turnWheelTo(page, '00分');
   await page.getByTestId(`${picker}.ok`).click();

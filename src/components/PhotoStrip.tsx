@@ -18,7 +18,7 @@ export function PhotoStrip({ photos, testID = 'photo_strip' }: Props) {
         <Pressable
           key={`${index}-${uri}`}
           onPress={() => setViewer({ visible: true, index })}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`查看照片${index + 1}/${photos.length}`}
           style={styles.thumb}
           testID={`${testID}.${index}`}
