@@ -1,15 +1,17 @@
-import { DEMO, expect, shot, signIn, test } from './support';
+import { checkA11y, DEMO, expect, NEWS_PANEL_TARGETS, shot, signIn, test } from './support';
 
 test('splash, login refusal, login, tabs and a kept session', async ({ page, errors }) => {
   void errors;
   await page.goto('/');
   await expect(page.getByText('跳过')).toBeVisible();
+  await checkA11y(page, 'splash');
   await shot(page, 'foundation-splash');
   await page.getByTestId('splash.skip').click();
 
   await expect(page.getByPlaceholder('账号/手机号码')).toBeVisible();
   await page.getByTestId('login.submit').click();
   await expect(page.getByText('账号或密码不能为空')).toBeVisible();
+  await checkA11y(page, 'login');
   await shot(page, 'foundation-login-refused');
 
   await page.getByTestId('login.account').fill(DEMO.account);
@@ -24,6 +26,7 @@ test('splash, login refusal, login, tabs and a kept session', async ({ page, err
   }
   await expect(page.getByText('账号或密码不能为空')).toHaveCount(0);
   await expect(page.getByText('账号或密码错误')).toHaveCount(0);
+  await checkA11y(page, 'home', { exclude: NEWS_PANEL_TARGETS });
   await shot(page, 'foundation-home');
 
   for (const tab of ['Order', 'Organ', 'My', 'Index']) {

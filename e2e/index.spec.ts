@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot, signIn, test, turnWheelTo } from './support';
+import { checkA11y, expect, NEWS_PANEL_TARGETS, shot, signIn, test, turnWheelTo } from './support';
 
 const organRows = (page: Page) => page.locator('[data-testid^="organ.row."]:not([data-testid$=".picture"])');
 
@@ -15,11 +15,13 @@ test('index page, elder switch, archive, institution filters and paging', async 
   for (const label of ['长者档案', '发起服务', '服务评价', '高龄津贴', '养老活动', '机构查询']) {
     await expect(page.getByTestId('index.scroll').getByText(label, { exact: true })).toBeVisible();
   }
+  await checkA11y(page, 'index', { exclude: NEWS_PANEL_TARGETS });
   await shot(page, 'index-page');
 
   // Switch to the second elder.
   await page.getByTestId('index.elder').click();
   await expect(page.getByTestId('index.elder_picker.ok')).toBeVisible();
+  await checkA11y(page, 'elder chooser', { exclude: NEWS_PANEL_TARGETS });
   await turnWheelTo(page, '李建国');
   await page.getByTestId('index.elder_picker.ok').click();
   await expect(page.getByTestId('index.elder.name')).toHaveText('李建国');
@@ -30,6 +32,7 @@ test('index page, elder switch, archive, institution filters and paging', async 
   await expect(page.getByTestId('user_files.name')).toHaveText('李建国');
   await expect(page.getByTestId('user_files.sex.2')).toBeVisible();
   await expect(page.getByTestId('user_files.basic.applyName')).toHaveText('李建国');
+  await checkA11y(page, 'archive');
   await shot(page, 'user-files');
   await page.getByTestId('user_files.scroll').evaluate((node) => node.scrollBy(0, 10_000));
   await expect(page.getByTestId('user_files.residence.finallyGradeTtx')).toBeVisible();
@@ -41,11 +44,13 @@ test('index page, elder switch, archive, institution filters and paging', async 
   await page.getByTestId('index.menu.Organ').click();
   await expect(page.getByTestId('home.tab.Organ')).toHaveAttribute('aria-selected', 'true');
   await expect(organRows(page)).toHaveCount(6);
+  await checkA11y(page, 'institution tab');
 
   // Filter by one type, then back to all.
   await page.getByTestId('organ.filter.type').click();
   await expect(page.getByTestId('organ.picker.type.ok')).toBeVisible();
   await turnWheelTo(page, '养老机构');
+  await checkA11y(page, 'institution type chooser');
   await shot(page, 'organ-filter-open');
   await page.getByTestId('organ.picker.type.ok').click();
   await expect(page.getByTestId('organ.filter.type.title')).toHaveText('养老机构');

@@ -49,8 +49,21 @@ export async function shot(page: Page, name: string): Promise<void> {
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/** One element let off one or more rules, where the design's fixed size leaves no choice. */
+/**
+ * One element let off one or more rules, where the design's fixed size leaves no choice. A test ID
+ * ending in `*` names every element whose test ID starts with the rest.
+ */
 export type A11yExclusion = { testId: string; rules: string[]; why: string };
+
+/** The home page's news panel: a fixed 178-unit box holding a 30-unit title line and two 30-unit lines. */
+export const NEWS_PANEL_TARGETS: A11yExclusion[] = [
+  { testId: 'index.news.more', rules: ['target-size'], why: 'link on the 30-unit title line (15.6 px)' },
+  {
+    testId: 'index.news.row.*',
+    rules: ['target-size'],
+    why: 'news line of 30 units after a 14-unit gap (22.9 px)',
+  },
+];
 
 type Finding = { rule: string; help: string; target: string; testId: string; html: string; detail: string };
 
@@ -83,9 +96,14 @@ export async function checkA11y(
       for (const v of violations) {
         for (const node of v.nodes) {
           const el = document.querySelector(node.target[0]);
-          const letOff = exclude.some(
-            (e) => e.rules.includes(v.id) && el?.closest(`[data-testid="${CSS.escape(e.testId)}"]`),
-          );
+          const letOff = exclude.some((e) => {
+            const prefix = e.testId.endsWith('*');
+            const id = CSS.escape(prefix ? e.testId.slice(0, -1) : e.testId);
+            return (
+              e.rules.includes(v.id) &&
+              el?.closest(prefix ? `[data-testid^="${id}"]` : `[data-testid="${id}"]`)
+            );
+          });
           if (letOff) continue;
           found.push({
             rule: v.id,
@@ -108,7 +126,7 @@ export async function checkA11y(
         `  ${f.rule} (${f.help}) at ${f.testId || '(no test ID)'} ${f.target}\n    ${f.html}\n    ${f.detail}`,
     )
     .join('\n');
-  expect(found, `axe on ${screenName} (${theme}): ${found.length} violation(s)\n${report}`).toEqual([]);
+  expect(found.length, `axe on ${screenName} (${theme}): ${found.length} violation(s)\n${report}`).toBe(0);
 }
 
 /** From a fresh page: past the splash, through the login, onto the home frame. */

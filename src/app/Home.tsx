@@ -1,10 +1,11 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useRef, type ComponentType } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { BackKeyHandler, PageFrame } from '../components';
-import { colors } from '../components/theme';
+import { BAR_TEXT_MAX_SCALE } from '../components/theme';
+import { makeStyles, useTheme } from '../components/ThemeProvider';
 import { backKey } from '../platform/backKey';
 import { notice } from '../platform/notice';
 import { scale } from '../utils/scale';
@@ -19,7 +20,8 @@ const Tab = createBottomTabNavigator<HomeTabParamList>();
 
 export const EXIT_WINDOW_MS = 2000;
 const BAR_HEIGHT = scale(100);
-const LABEL_LINE = scale(24) * 1.25;
+const LABEL_RATIO = 1.25;
+const LABEL_LINE = scale(24) * LABEL_RATIO;
 
 type LaterTab = Exclude<TabRoute, 'Index'>;
 
@@ -58,7 +60,7 @@ function tabScreen<R extends TabRoute>(tab: { name: R; label: string; icon: stri
       name={tab.name}
       component={tabComponents[tab.name]}
       options={{
-        tabBarLabel: tab.label,
+        title: tab.label,
         tabBarButtonTestID: `home.tab.${tab.name}`,
         tabBarAccessibilityLabel: tab.label,
         tabBarIcon: ({ color }) => (
@@ -81,8 +83,10 @@ export function Home({ navigation }: Props) {
   NavigationService.setNavigation(navigation);
 
   // A large system font gets the room its labels need; the icons keep their size.
-  const { fontScale } = useWindowDimensions();
-  const labelGrowth = Math.max(0, fontScale - 1) * LABEL_LINE;
+  const styles = useStyles();
+  const t = useTheme();
+  const { colors } = t;
+  const labelGrowth = Math.max(0, LABEL_LINE * t.barScale - LABEL_LINE);
 
   const backPress = useRef<{ backPress1?: number; backPress2?: number }>({});
   const currentTab = useRef<string>('Index');
@@ -122,17 +126,27 @@ export function Home({ navigation }: Props) {
             void pending.prepare().then((loaded) => loaded && tabs.navigate(route.name));
           },
         })}
-        screenOptions={{
+        screenOptions={({ navigation: tab }) => ({
           headerShown: false,
+          // The browser keeps the other tabs in the page, hidden from screen readers only: take them
+          // out of the keyboard's reach too.
+          sceneStyle: Platform.OS === 'web' && !tab.isFocused() ? styles.hiddenTab : undefined,
           tabBarActiveTintColor: colors.accent,
           tabBarInactiveTintColor: colors.tabInactive,
           tabBarStyle: labelGrowth ? [styles.bar, { height: BAR_HEIGHT + labelGrowth }] : styles.bar,
-          tabBarLabelStyle: labelGrowth
-            ? [styles.label, { lineHeight: LABEL_LINE * fontScale }]
-            : styles.label,
+          // Labels grow with the system font up to where four of them still fit the bar whole.
+          tabBarLabel: ({ color, children }) => (
+            <Text
+              style={[styles.label, { color }]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+            >
+              {children}
+            </Text>
+          ),
           tabBarItemStyle: styles.item,
           tabBarIconStyle: styles.icon,
-        }}
+        })}
       >
         {tabs.map(tabScreen)}
       </Tab.Navigator>
@@ -140,15 +154,24 @@ export function Home({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    height: scale(100),
-    borderTopWidth: 0,
-    paddingTop: 0,
-    paddingBottom: 0,
-    backgroundColor: colors.white,
-  },
-  label: { fontSize: scale(24), lineHeight: LABEL_LINE, marginTop: 2 },
-  item: { paddingVertical: 0, justifyContent: 'center' },
-  icon: { marginTop: 0 },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    bar: {
+      height: BAR_HEIGHT,
+      borderTopWidth: 0,
+      paddingTop: 0,
+      paddingBottom: 0,
+      backgroundColor: t.colors.white,
+    },
+    label: {
+      fontSize: t.barFont.tab,
+      lineHeight: t.barFont.tab * LABEL_RATIO,
+      marginTop: 2,
+      textAlign: 'center',
+    },
+    item: { paddingVertical: 0, justifyContent: 'center' },
+    icon: { marginTop: 0 },
+    // Keeps its size, so a map inside needs no new layout when the tab comes back.
+    hiddenTab: { visibility: 'hidden' } as ViewStyle,
+  }),
+);

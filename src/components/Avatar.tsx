@@ -13,7 +13,15 @@ export function Avatar({ sex = '1', style }: Props) {
   return (
     <View style={[styles.frame, style]} testID="avatar">
       {source ? (
-        <Image source={source} style={styles.picture} resizeMode="cover" accessibilityIgnoresInvertColors />
+        // Decoration: the name and the sex icon beside it say who it is.
+        <Image
+          source={source}
+          style={styles.picture}
+          resizeMode="cover"
+          accessible={false}
+          aria-hidden
+          accessibilityIgnoresInvertColors
+        />
       ) : null}
     </View>
   );

@@ -1,9 +1,10 @@
 import Picker from '@ant-design/react-native/lib/picker';
 import type { PickerColumn } from '@ant-design/react-native/lib/picker-view/PropsType';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LINE_RATIO } from './theme';
+import { letKeyboardScroll } from '../platform/scrollAreas';
+import { BAR_TEXT_MAX_SCALE, LINE_RATIO, MIN_TOUCH } from './theme';
 import { makeStyles } from './ThemeProvider';
 
 export type PickedValue = (string | number)[];
@@ -45,6 +46,9 @@ export function OptionPicker({ data, value, visible, title, onOk, onClose, testI
     if (visible) setDraft(value);
   }
 
+  // The wheel is drawn a moment after its title, once the sheet has its size; the watch lasts as long as the title.
+  const wheelRef = useCallback((node: View | null) => letKeyboardScroll(node, 4), []);
+
   const index = Math.max(
     0,
     data.findIndex((entry) => entry.value === draft[0]),
@@ -56,22 +60,21 @@ export function OptionPicker({ data, value, visible, title, onOk, onClose, testI
 
   const wheel = (
     <View
+      ref={wheelRef}
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel={title}
-      accessibilityValue={{
-        min: 0,
-        max: Math.max(0, data.length - 1),
-        now: index,
-        text: data[index]?.label ?? '',
-      }}
+      aria-valuemin={0}
+      aria-valuemax={Math.max(0, data.length - 1)}
+      aria-valuenow={index}
+      aria-valuetext={data[index]?.label ?? ''}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
       focusable
       {...({ onKeyDown: (e: { key: string }) => step(KEY_STEPS[e.key] ?? 0) } as object)}
       testID={`${testID}.wheel`}
     >
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}>
         {title}
       </Text>
     </View>
@@ -87,6 +90,7 @@ export function OptionPicker({ data, value, visible, title, onOk, onClose, testI
       // An empty list (nothing loaded yet, or a failed load) must not show an endless spinner.
       loading={false}
       title={wheel}
+      styles={styles.sheet}
       okText="确定"
       dismissText="取消"
       onOk={onOk}
@@ -102,13 +106,23 @@ export function OptionPicker({ data, value, visible, title, onOk, onClose, testI
   );
 }
 
-const useStyles = makeStyles((t) =>
-  StyleSheet.create({
-    title: {
-      fontSize: t.font.title,
-      lineHeight: t.font.title * LINE_RATIO,
-      color: t.colors.text,
-      textAlign: 'center',
-    },
-  }),
-);
+const useStyles = makeStyles((t) => {
+  // The sheet's header grows with a large font instead of cutting its texts.
+  const header = { height: undefined, minHeight: MIN_TOUCH, paddingVertical: t.spacing.xs };
+  return {
+    ...StyleSheet.create({
+      title: {
+        fontSize: t.barFont.header,
+        lineHeight: t.barFont.header * LINE_RATIO,
+        color: t.colors.text,
+        textAlign: 'center',
+      },
+    }),
+    sheet: StyleSheet.create({
+      header,
+      headerItem: header,
+      actionText: { color: t.colors.accent, fontSize: t.barFont.header, textAlign: 'center' },
+      dismissText: { color: t.colors.textSecondary },
+    }),
+  };
+});

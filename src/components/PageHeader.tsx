@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LINE_RATIO } from './theme';
+import { scale } from '../utils/scale';
+import { BAR_TEXT_MAX_SCALE, LINE_RATIO } from './theme';
 import { makeStyles } from './ThemeProvider';
 
 export type StatusBarSettings = {
@@ -47,7 +48,13 @@ export function PageHeader({
         <View style={[styles.bar, style]}>
           <View style={[styles.titleArea, titleLayoutStyle]} pointerEvents="box-none">
             {titleView ?? (
-              <Text style={styles.title} numberOfLines={1} ellipsizeMode="head" accessibilityRole="header">
+              <Text
+                style={styles.title}
+                numberOfLines={1}
+                ellipsizeMode="head"
+                accessibilityRole="header"
+                maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+              >
                 {title}
               </Text>
             )}
@@ -64,7 +71,7 @@ const useStyles = makeStyles((t) =>
   StyleSheet.create({
     bar: {
       // Grows with a large system font so the title is never cut.
-      height: Math.max(BAR_HEIGHT, t.drawn(t.font.header * LINE_RATIO) + TITLE_PADDING),
+      height: Math.max(BAR_HEIGHT, scale(40) * LINE_RATIO * t.barScale + TITLE_PADDING),
       flexDirection: 'row',
       justifyContent: 'space-between',
       alignItems: 'stretch',
@@ -81,8 +88,8 @@ const useStyles = makeStyles((t) =>
     },
     title: {
       color: t.colors.onAccent,
-      fontSize: t.font.header,
-      lineHeight: t.font.header * LINE_RATIO,
+      fontSize: t.barFont.header,
+      lineHeight: t.barFont.header * LINE_RATIO,
       maxWidth: '100%',
       // The browser cuts at the end only; right-to-left flow keeps the end of a long title in view.
       ...(Platform.OS === 'web' ? ({ direction: 'rtl' } as object) : null),

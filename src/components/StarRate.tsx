@@ -80,7 +80,10 @@ export function StarRate({
       testID={testID}
       accessible
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: STARS.length, now: crtRate, text: valueText }}
+      aria-valuemin={0}
+      aria-valuemax={STARS.length}
+      aria-valuenow={crtRate}
+      aria-valuetext={valueText}
       {...adjustable}
     >
       {STARS.map((k) => (

@@ -142,6 +142,9 @@ export function arrowKeyStep(key: string): number {
   return 0;
 }
 
+/** The most a bar's text (header title, tab label) is enlarged by the system font scale. */
+export const BAR_TEXT_MAX_SCALE = 1.5;
+
 /** Line height of text at a token size. */
 export const LINE_RATIO = 1.4;
 
@@ -162,6 +165,15 @@ export type Theme = {
    * scaling, for boxes that must hold it.
    */
   drawn: (size: number) => number;
+  /** A line height given in design units, scaled as text is (for text set on a fixed design line). */
+  textLine: (units: number) => number;
+  /**
+   * Header titles and tab labels share their bar with buttons: they grow to `BAR_TEXT_MAX_SCALE` at
+   * most (with `maxFontSizeMultiplier` where the platform scales text), so they stay whole.
+   */
+  barFont: { header: number; tab: number };
+  /** How much bar texts are enlarged on screen. */
+  barScale: number;
 };
 
 export type ThemeSettings = {
@@ -191,6 +203,12 @@ export function createTheme({ highContrast, reduceMotion, fontScale, textScale }
     highContrast,
     reduceMotion,
     drawn: (size) => (size * fontScale) / textScale,
+    textLine: (units) => scale(units) * textScale,
+    barFont: {
+      header: scale(TYPE_SCALE.header) * Math.min(textScale, BAR_TEXT_MAX_SCALE),
+      tab: scale(TYPE_SCALE.caption) * Math.min(textScale, BAR_TEXT_MAX_SCALE),
+    },
+    barScale: Math.min(fontScale, BAR_TEXT_MAX_SCALE),
   };
 }
 

@@ -20,7 +20,7 @@ const litStars = () => {
   const drawn = screen
     .UNSAFE_getAllByType(Image)
     .filter((image) => image.props.source === star1Picture).length;
-  expect(row.props.accessibilityValue.now).toBe(drawn);
+  expect(row.props['aria-valuenow']).toBe(drawn);
   return drawn;
 };
 const star1Picture = require('../assets/stars/star1.png');
@@ -53,7 +53,7 @@ describe('StarRate', () => {
     step('decrement');
     step('increment');
     step('increment');
-    expect(row.props.accessibilityValue).toMatchObject({ now: 2, text: '2星 差' });
+    expect(row.props).toMatchObject({ 'aria-valuenow': 2, 'aria-valuetext': '2星 差' });
     for (let i = 0; i < 5; i += 1) step('increment');
     expect(litStars()).toBe(5);
     expect(onClick.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4, 5]);

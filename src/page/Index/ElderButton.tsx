@@ -1,7 +1,7 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, MIN_TOUCH } from '../../components/theme';
+import { makeStyles, MIN_TOUCH, useTheme } from '../../components';
 import { scale } from '../../utils/scale';
 
 export const ELDER_BUTTON_MAX_WIDTH = 110;
@@ -10,6 +10,8 @@ export const ELDER_BUTTON_MAX_WIDTH = 110;
 type Props = { name: string; onPress: () => void; maxWidth?: number };
 
 export function ElderButton({ name, onPress, maxWidth = ELDER_BUTTON_MAX_WIDTH }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <Pressable
       onPress={onPress}
@@ -28,13 +30,15 @@ export function ElderButton({ name, onPress, maxWidth = ELDER_BUTTON_MAX_WIDTH }
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    minWidth: MIN_TOUCH,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingHorizontal: scale(20),
-  },
-  name: { flexShrink: 1, color: colors.white, fontSize: scale(28), marginRight: scale(6) },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    button: {
+      minWidth: MIN_TOUCH,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      paddingHorizontal: t.spacing.lg,
+    },
+    name: { flexShrink: 1, color: t.colors.white, fontSize: t.font.body, marginRight: t.spacing.xxs },
+  }),
+);

@@ -1,20 +1,19 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { OptionPicker, PageFrame, PageHeader } from '../../components';
-import { colors } from '../../components/theme';
 import { openRoute } from '../../app/openRoute';
 import type { TabScreenProps } from '../../app/routes';
+import { makeStyles, OptionPicker, TabPage, useTheme } from '../../components';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { findElder, updateCrtUser } from '../../store/enUser';
 import type { NewsRow } from '../../store/indexPage';
 import { scale } from '../../utils/scale';
-import { BannerCarousel } from './BannerCarousel';
 import { ELDER_BUTTON_MAX_WIDTH, ElderButton } from './ElderButton';
 import { initFetch } from './initFetch';
 import { LatestNews } from './LatestNews';
 import { MapPreview, type ScrollSwitch } from './MapPreview';
 import { MenuGrid, type MenuEntry } from './MenuGrid';
+import { BannerCarousel } from './BannerCarousel';
 
 export const MENU_DELAY_MS = 100;
 const ELDER_SHARE = 0.4;
@@ -22,6 +21,8 @@ const ELDER_SHARE = 0.4;
 type Props = Pick<TabScreenProps<'Index'>, 'navigation'>;
 
 export function Index({ navigation }: Props) {
+  const styles = useStyles();
+  const { colors, fontScale, spacing } = useTheme();
   const dispatch = useAppDispatch();
   const filePre = useAppSelector((state) => state.app.filePre);
   const msgList = useAppSelector((state) => state.indexPage.msgList);
@@ -53,7 +54,7 @@ export function Index({ navigation }: Props) {
 
   const elderName = crtUser.serviceObjectDto?.applyName || '选择老人';
   // With a large system font the name gets the room it needs; the slogan title gives way.
-  const { width, fontScale } = useWindowDimensions();
+  const { width } = useWindowDimensions();
   const elderMax = Math.min(width * ELDER_SHARE, ELDER_BUTTON_MAX_WIDTH * Math.max(1, fontScale || 1));
   const pickerValue = useMemo(() => (crtUser.id === undefined ? [] : [crtUser.id]), [crtUser.id]);
 
@@ -77,18 +78,20 @@ export function Index({ navigation }: Props) {
   };
 
   return (
-    <PageFrame>
-      <PageHeader
-        title="敬老孝老爱老"
-        style={styles.header}
-        // Keeps the centred title clear of the elder button.
-        titleLayoutStyle={{ left: elderMax, right: elderMax }}
-        rightButton={
-          <ElderButton name={elderName} maxWidth={elderMax} onPress={() => setShowUserListPicker(true)} />
-        }
-      />
+    <TabPage
+      title="敬老孝老爱老"
+      // Keeps the centred title clear of the elder button; a large font takes the free left side too.
+      titleLayoutStyle={{ left: fontScale > 1 ? spacing.md : elderMax, right: elderMax }}
+      rightButton={
+        <ElderButton name={elderName} maxWidth={elderMax} onPress={() => setShowUserListPicker(true)} />
+      }
+    >
       <ScrollView
         testID="index.scroll"
+        // A keyboard reaches the page and scrolls it.
+        focusable
+        accessibilityLabel="首页"
+        {...({ tabIndex: 0 } as object)}
         scrollEnabled={pageScroll}
         refreshControl={
           <RefreshControl
@@ -116,12 +119,13 @@ export function Index({ navigation }: Props) {
         onClose={() => setShowUserListPicker(false)}
         testID="index.elder_picker"
       />
-    </PageFrame>
+    </TabPage>
   );
 }
 
-const styles = StyleSheet.create({
-  header: { backgroundColor: colors.accent },
-  banner: { height: scale(360), backgroundColor: colors.page },
-  bottom: { height: scale(80) },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    banner: { height: scale(360), backgroundColor: t.colors.page },
+    bottom: { height: scale(80) },
+  }),
+);

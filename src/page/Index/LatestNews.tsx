@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../components/theme';
+import { makeStyles, useTheme } from '../../components';
 import type { NewsRow } from '../../store/indexPage';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
@@ -20,20 +20,21 @@ const VISIBLE_ROWS = 2;
 const noop = () => {};
 
 export function LatestNews({ dataList = [], onSeeMore = noop, onMsgItemClick = noop }: Props) {
+  const styles = useStyles();
   // The system scales text line heights by its font size setting but not views, so the panel grows
   // with the font to keep two rows in view.
-  const { fontScale } = useWindowDimensions();
-  const grow = Math.max(1, fontScale || 1);
+  const t = useTheme();
+  const grow = Math.max(1, t.fontScale || 1);
   const content = scale(LINE * (1 + VISIBLE_ROWS)) * grow + scale(GAP * VISIBLE_ROWS);
-  const lineHeight = scale(LINE);
+  const lineHeight = t.textLine(LINE);
 
   return (
     <View style={styles.panel} testID="index.news">
       {/* Rows past the second are clipped at the content edge, not inside the padding. */}
       <View style={[styles.content, { height: content }]}>
-        <View style={[styles.titleLine, { minHeight: lineHeight * grow }]}>
+        <View style={[styles.titleLine, { minHeight: scale(LINE) * grow }]}>
           <View style={styles.bar} />
-          <Text style={[styles.title, { lineHeight }]} numberOfLines={1}>
+          <Text style={[styles.title, { lineHeight }]} numberOfLines={1} accessibilityRole="header">
             最新消息
           </Text>
           <Pressable
@@ -68,20 +69,28 @@ export function LatestNews({ dataList = [], onSeeMore = noop, onMsgItemClick = n
   );
 }
 
-const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: colors.white,
-    marginTop: scale(20),
-    paddingVertical: scale(PADDING),
-    paddingHorizontal: scale(24),
-  },
-  content: { overflow: 'hidden' },
-  titleLine: { flexDirection: 'row', alignItems: 'center' },
-  bar: { width: scale(6), height: scale(28), backgroundColor: colors.accent, marginRight: scale(12) },
-  title: { flex: 1, fontSize: scale(30), fontWeight: 'bold', color: colors.text },
-  more: { fontSize: scale(24), color: colors.accent },
-  row: { flexDirection: 'row', alignItems: 'center', paddingTop: scale(GAP) },
-  pressed: { opacity: 0.6 },
-  rowTitle: { flex: 1, fontSize: scale(26), fontWeight: 'bold', color: colors.text, marginRight: scale(16) },
-  date: { flexShrink: 0, fontSize: scale(24), color: colors.textMuted },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    panel: {
+      backgroundColor: t.colors.white,
+      marginTop: t.spacing.lg,
+      paddingVertical: scale(PADDING),
+      paddingHorizontal: t.spacing.xl,
+    },
+    content: { overflow: 'hidden' },
+    titleLine: { flexDirection: 'row', alignItems: 'center' },
+    bar: { width: scale(6), height: scale(28), backgroundColor: t.colors.accent, marginRight: t.spacing.sm },
+    title: { flex: 1, fontSize: t.font.subtitle, fontWeight: 'bold', color: t.colors.text },
+    more: { fontSize: t.font.caption, color: t.colors.accent },
+    row: { flexDirection: 'row', alignItems: 'center', paddingTop: scale(GAP) },
+    pressed: { opacity: 0.6 },
+    rowTitle: {
+      flex: 1,
+      fontSize: t.font.small,
+      fontWeight: 'bold',
+      color: t.colors.text,
+      marginRight: t.spacing.md,
+    },
+    date: { flexShrink: 0, fontSize: t.font.caption, color: t.colors.textMuted },
+  }),
+);

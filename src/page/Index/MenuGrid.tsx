@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { makeStyles, useTheme } from '../../components';
 import type { NoParamRoute } from '../../app/routes';
-import { colors } from '../../components/theme';
 import { scale } from '../../utils/scale';
 
 /** A stack route that takes no params, or the institution tab. */
@@ -21,6 +21,8 @@ const COLUMNS = 3;
 
 /** Three columns by two rows of equal cells, divided by thin lines. */
 export function MenuGrid({ onPress }: { onPress: (entry: MenuEntry) => void }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.grid}>
       {MENU.map((entry, index) => (
@@ -48,24 +50,26 @@ export function MenuGrid({ onPress }: { onPress: (entry: MenuEntry) => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grid: {
-    minHeight: scale(440),
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    backgroundColor: colors.white,
-  },
-  cell: {
-    width: `${100 / COLUMNS}%`,
-    minHeight: scale(220),
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: scale(16),
-    borderColor: colors.border,
-  },
-  dividerRight: { borderRightWidth: StyleSheet.hairlineWidth },
-  dividerBottom: { borderBottomWidth: StyleSheet.hairlineWidth },
-  pressed: { backgroundColor: colors.page },
-  icon: { width: scale(70), height: scale(70), marginBottom: scale(16) },
-  label: { fontSize: scale(28), color: colors.text, textAlign: 'center' },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    grid: {
+      minHeight: scale(440),
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      backgroundColor: t.colors.white,
+    },
+    cell: {
+      width: `${100 / COLUMNS}%`,
+      minHeight: scale(220),
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: t.spacing.md,
+      borderColor: t.colors.border,
+    },
+    dividerRight: { borderRightWidth: StyleSheet.hairlineWidth },
+    dividerBottom: { borderBottomWidth: StyleSheet.hairlineWidth },
+    pressed: { backgroundColor: t.colors.page },
+    icon: { width: scale(70), height: scale(70), marginBottom: t.spacing.md },
+    label: { fontSize: t.font.body, color: t.colors.text, textAlign: 'center' },
+  }),
+);

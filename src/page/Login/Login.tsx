@@ -14,8 +14,7 @@ import {
 
 import type { AuthScreenProps } from '../../app/routes';
 import { $http } from '../../api';
-import { PageFrame, PageHeader, PrimaryButton } from '../../components';
-import { colors } from '../../components/theme';
+import { makeStyles, PageFrame, PageHeader, PrimaryButton, useTheme } from '../../components';
 import { notice } from '../../platform/notice';
 import { session } from '../../session';
 import { useAppDispatch } from '../../store';
@@ -29,6 +28,8 @@ const logo = require('../../assets/login/logo.png');
 type Props = Pick<AuthScreenProps<'Login'>, 'navigation'>;
 
 export function Login({ navigation }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const dispatch = useAppDispatch();
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
@@ -119,49 +120,51 @@ export function Login({ navigation }: Props) {
 
 const LOGO = scale(180);
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: LOGO },
-  card: {
-    width: scale(600),
-    minHeight: scale(600),
-    backgroundColor: colors.white,
-    borderRadius: scale(24),
-    paddingHorizontal: scale(48),
-    paddingTop: LOGO / 2 + scale(40),
-    paddingBottom: scale(48),
-    shadowColor: '#0a4a7a',
-    shadowOpacity: 0.15,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 6 },
-    elevation: 6,
-  },
-  logo: {
-    position: 'absolute',
-    top: -LOGO / 2,
-    left: scale(300) - LOGO / 2,
-    width: LOGO,
-    height: LOGO,
-    borderRadius: LOGO / 2,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d9d9d9',
-    minHeight: 48,
-    marginBottom: scale(24),
-  },
-  // minWidth 0 lets the browser's text field shrink beside the eye button.
-  input: {
-    flex: 1,
-    minWidth: 0,
-    fontSize: scale(30),
-    color: colors.text,
-    paddingHorizontal: scale(16),
-    minHeight: 44,
-  },
-  eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginBottom: scale(24) },
-  forgotText: { color: colors.accent, fontSize: scale(26) },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: LOGO },
+    card: {
+      width: scale(600),
+      minHeight: scale(600),
+      backgroundColor: t.colors.white,
+      borderRadius: scale(24),
+      paddingHorizontal: scale(48),
+      paddingTop: LOGO / 2 + scale(40),
+      paddingBottom: scale(48),
+      shadowColor: '#0a4a7a',
+      shadowOpacity: 0.15,
+      shadowRadius: 16,
+      shadowOffset: { width: 0, height: 6 },
+      elevation: 6,
+    },
+    logo: {
+      position: 'absolute',
+      top: -LOGO / 2,
+      left: scale(300) - LOGO / 2,
+      width: LOGO,
+      height: LOGO,
+      borderRadius: LOGO / 2,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#d9d9d9',
+      minHeight: 48,
+      marginBottom: t.spacing.xl,
+    },
+    // minWidth 0 lets the browser's text field shrink beside the eye button.
+    input: {
+      flex: 1,
+      minWidth: 0,
+      fontSize: t.font.subtitle,
+      color: t.colors.text,
+      paddingHorizontal: t.spacing.md,
+      minHeight: 44,
+    },
+    eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginBottom: t.spacing.xl },
+    forgotText: { color: t.colors.accent, fontSize: t.font.small },
+  }),
+);

@@ -1,13 +1,15 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, MIN_TOUCH } from '../../components/theme';
+import { makeStyles, MIN_TOUCH, useTheme } from '../../components';
 import { scale } from '../../utils/scale';
 
 export type FilterTitle = { key: string; title: string; onPress: () => void };
 
 /** Drop-down titles side by side, each opening its chooser. */
 export function FilterBar({ filters, testID }: { filters: FilterTitle[]; testID: string }) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.bar}>
       {filters.map(({ key, title, onPress }) => (
@@ -29,22 +31,24 @@ export function FilterBar({ filters, testID }: { filters: FilterTitle[]; testID:
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  filter: {
-    flex: 1,
-    minHeight: MIN_TOUCH,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: scale(16),
-    paddingVertical: scale(12),
-  },
-  pressed: { backgroundColor: colors.page },
-  title: { flexShrink: 1, fontSize: scale(28), color: colors.text, marginRight: scale(8) },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      backgroundColor: t.colors.white,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
+    },
+    filter: {
+      flex: 1,
+      minHeight: MIN_TOUCH,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: t.spacing.md,
+      paddingVertical: t.spacing.sm,
+    },
+    pressed: { backgroundColor: t.colors.page },
+    title: { flexShrink: 1, fontSize: t.font.body, color: t.colors.text, marginRight: t.spacing.xs },
+  }),
+);

@@ -3,8 +3,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { $http, type Code, type OrganRow } from '../../api';
 import { openRoute } from '../../app/openRoute';
-import { EmptyView, OptionPicker, PageFrame, PageHeader, type PickedValue } from '../../components';
-import { colors } from '../../components/theme';
+import { EmptyView, makeStyles, OptionPicker, TabPage, type PickedValue, useTheme } from '../../components';
 import { useAppSelector } from '../../store';
 import { organAreaSource, organTypeSource } from '../../store/dictionaries';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
@@ -34,6 +33,8 @@ const fetchList: FetchPage<OrganRow, OrganFilters> = (page, size, filters) =>
 const NO_FILTERS: OrganFilters = { institutionType: '', areaId: '' };
 
 export function Organ() {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const filePre = useAppSelector((state) => state.app.filePre);
   const { dataList, params, setParams, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(
     fetchList,
@@ -65,8 +66,7 @@ export function Organ() {
   }, []);
 
   return (
-    <PageFrame>
-      <PageHeader title="机构查询" style={styles.header} />
+    <TabPage title="机构查询">
       <FilterBar
         testID="organ.filter"
         filters={[
@@ -115,12 +115,13 @@ export function Organ() {
         onClose={areas.close}
         testID="organ.picker.area"
       />
-    </PageFrame>
+    </TabPage>
   );
 }
 
-const styles = StyleSheet.create({
-  header: { backgroundColor: colors.accent },
-  list: { flex: 1 },
-  footer: { height: scale(60) },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    list: { flex: 1 },
+    footer: { height: scale(60) },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { makeStyles, useTheme } from '../../components';
 import type { OrganRow } from '../../api';
-import { colors } from '../../components/theme';
 import { scale } from '../../utils/scale';
 
 type Props = { item: OrganRow; filePre: string; onPress: (item: OrganRow) => void };
@@ -9,6 +9,8 @@ type Props = { item: OrganRow; filePre: string; onPress: (item: OrganRow) => voi
 const text = (value: unknown) => (value == null ? '' : String(value));
 
 export function OrganItem({ item, filePre, onPress }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   const picture = Array.isArray(item.fileList) ? item.fileList[0]?.fileUrl : undefined;
   const lines: [string, unknown][] = [
     ['服务内容:', item.serviceContent],
@@ -51,26 +53,28 @@ export function OrganItem({ item, filePre, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    marginHorizontal: scale(24),
-    marginTop: scale(20),
-    padding: scale(24),
-    borderRadius: scale(12),
-  },
-  pressed: { opacity: 0.85 },
-  title: { fontSize: scale(32), fontWeight: 'bold', color: colors.text, marginBottom: scale(16) },
-  body: { flexDirection: 'row', alignItems: 'flex-start' },
-  pictureBox: {
-    width: scale(200),
-    height: scale(160),
-    borderRadius: scale(8),
-    backgroundColor: colors.page,
-    overflow: 'hidden',
-  },
-  picture: { width: '100%', height: '100%' },
-  lines: { flex: 1, marginLeft: scale(20) },
-  line: { fontSize: scale(24), color: colors.textSecondary, lineHeight: scale(24) * 1.5 },
-  label: { color: colors.textMuted },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: t.colors.white,
+      marginHorizontal: t.spacing.xl,
+      marginTop: t.spacing.lg,
+      padding: t.spacing.xl,
+      borderRadius: scale(12),
+    },
+    pressed: { opacity: 0.85 },
+    title: { fontSize: t.font.title, fontWeight: 'bold', color: t.colors.text, marginBottom: t.spacing.md },
+    body: { flexDirection: 'row', alignItems: 'flex-start' },
+    pictureBox: {
+      width: scale(200),
+      height: scale(160),
+      borderRadius: scale(8),
+      backgroundColor: t.colors.page,
+      overflow: 'hidden',
+    },
+    picture: { width: '100%', height: '100%' },
+    lines: { flex: 1, marginLeft: t.spacing.lg },
+    line: { fontSize: t.font.caption, color: t.colors.textSecondary, lineHeight: t.font.caption * 1.5 },
+    label: { color: t.colors.textMuted },
+  }),
+);

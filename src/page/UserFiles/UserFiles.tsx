@@ -2,8 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackParamList } from '../../app/routes';
-import { Avatar, StackPage } from '../../components';
-import { colors } from '../../components/theme';
+import { Avatar, LINE_RATIO, makeStyles, StackPage } from '../../components';
 import { useAppSelector } from '../../store';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
@@ -50,6 +49,7 @@ export function residenceLines(detail: Record<string, unknown>): InfoLine[] {
 }
 
 export function UserFiles({ navigation }: Props) {
+  const styles = useStyles();
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
   const person: Record<string, unknown> = crtUser.serviceObjectDto ?? {};
   const detail: Record<string, unknown> = crtUser.seniorDetailDto ?? {};
@@ -59,11 +59,18 @@ export function UserFiles({ navigation }: Props) {
 
   return (
     <StackPage title="长者档案" navigation={navigation}>
-      <ScrollView contentContainerStyle={styles.page} testID="user_files.scroll">
+      <ScrollView
+        contentContainerStyle={styles.page}
+        testID="user_files.scroll"
+        // A keyboard reaches the page and scrolls it.
+        focusable
+        accessibilityLabel="长者档案"
+        {...({ tabIndex: 0 } as object)}
+      >
         <View style={styles.card} testID="user_files.card">
           <Avatar sex={sex} style={styles.avatar} />
           <View style={styles.nameLine}>
-            <Text style={styles.name} testID="user_files.name">
+            <Text style={styles.name} testID="user_files.name" accessibilityRole="header">
               {shown(person.applyName)}
             </Text>
             <Text style={styles.age} testID="user_files.age">
@@ -73,6 +80,8 @@ export function UserFiles({ navigation }: Props) {
               <Image
                 source={sexIcon.source}
                 style={styles.sex}
+                accessible
+                accessibilityRole="image"
                 accessibilityLabel={sexIcon.label}
                 testID={`user_files.sex.${sex}`}
               />
@@ -92,44 +101,51 @@ export function UserFiles({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { paddingHorizontal: scale(24) },
-  card: {
-    marginTop: scale(AVATAR / 2 + 24),
-    paddingTop: scale(AVATAR / 2 + 16),
-    paddingBottom: scale(32),
-    paddingHorizontal: scale(24),
-    borderRadius: scale(16),
-    backgroundColor: colors.white,
-    alignItems: 'center',
-  },
-  avatar: {
-    position: 'absolute',
-    top: -scale(AVATAR / 2),
-    width: scale(AVATAR),
-    height: scale(AVATAR),
-    borderRadius: scale(AVATAR / 2),
-    borderWidth: scale(6),
-    borderColor: colors.white,
-    backgroundColor: colors.page,
-  },
-  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  name: { fontSize: scale(36), lineHeight: scale(36) * 1.4, fontWeight: 'bold', color: colors.text },
-  age: {
-    fontSize: scale(30),
-    lineHeight: scale(36) * 1.4,
-    color: colors.textSecondary,
-    marginLeft: scale(16),
-  },
-  sex: { width: scale(32), height: scale(32), marginLeft: scale(12) },
-  pill: {
-    marginTop: scale(16),
-    paddingHorizontal: scale(20),
-    paddingVertical: scale(6),
-    borderRadius: scale(30),
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  pillText: { fontSize: scale(24), color: colors.accent, textAlign: 'center' },
-  spacer: { height: scale(160) },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { paddingHorizontal: t.spacing.xl },
+    card: {
+      marginTop: scale(AVATAR / 2 + 24),
+      paddingTop: scale(AVATAR / 2 + 16),
+      paddingBottom: scale(32),
+      paddingHorizontal: t.spacing.xl,
+      borderRadius: scale(16),
+      backgroundColor: t.colors.white,
+      alignItems: 'center',
+    },
+    avatar: {
+      position: 'absolute',
+      top: -scale(AVATAR / 2),
+      width: scale(AVATAR),
+      height: scale(AVATAR),
+      borderRadius: scale(AVATAR / 2),
+      borderWidth: scale(6),
+      borderColor: t.colors.white,
+      backgroundColor: t.colors.page,
+    },
+    nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+    name: {
+      fontSize: t.font.large,
+      lineHeight: t.font.large * LINE_RATIO,
+      fontWeight: 'bold',
+      color: t.colors.text,
+    },
+    age: {
+      fontSize: t.font.subtitle,
+      lineHeight: t.font.large * LINE_RATIO,
+      color: t.colors.textSecondary,
+      marginLeft: t.spacing.md,
+    },
+    sex: { width: scale(32), height: scale(32), marginLeft: t.spacing.sm },
+    pill: {
+      marginTop: t.spacing.md,
+      paddingHorizontal: t.spacing.lg,
+      paddingVertical: t.spacing.xxs,
+      borderRadius: scale(30),
+      borderWidth: 1,
+      borderColor: t.colors.accent,
+    },
+    pillText: { fontSize: t.font.caption, color: t.colors.accent, textAlign: 'center' },
+    spacer: { height: scale(160) },
+  }),
+);

@@ -1,0 +1,7 @@
+/**
+ * Lets a keyboard reach the scrolling areas inside a piece drawn by the UI kit, now and as it redraws;
+ * returns the stop. Nothing to do natively.
+ */
+export function letKeyboardScroll(_within: unknown, _levels?: number): () => void {
+  return () => {};
+}
