@@ -79,11 +79,16 @@ export function StarRate({
       style={styles.row}
       testID={testID}
       accessible
-      accessibilityLabel={label}
-      aria-valuemin={0}
-      aria-valuemax={STARS.length}
-      aria-valuenow={crtRate}
-      aria-valuetext={valueText}
+      // Shown only, the rating is a picture named by its value; values belong to the adjustable form.
+      accessibilityLabel={editable ? label : `${label} ${valueText}`}
+      {...(editable
+        ? {
+            'aria-valuemin': 0,
+            'aria-valuemax': STARS.length,
+            'aria-valuenow': crtRate,
+            'aria-valuetext': valueText,
+          }
+        : {})}
       {...adjustable}
     >
       {STARS.map((k) => (

@@ -61,7 +61,12 @@ function Evaluation({ order, filePre }: { order: Partial<OrderDetail>; filePre: 
       {RATINGS.map(([label, field]) => (
         <View key={field} style={styles.rateRow}>
           <Text style={styles.label}>{label}</Text>
-          <StarRate mode="show" rate={Number(order[field]) || 0} testID={`order_detail.${field}`} />
+          <StarRate
+            mode="show"
+            rate={Number(order[field]) || 0}
+            label={label}
+            testID={`order_detail.${field}`}
+          />
         </View>
       ))}
       <Text style={styles.box} testID="order_detail.evaluate_content">
