@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fullElder, storeWithElders } from '../../../test/fixtures';
+import { renderScreen } from '../../../test/renderScreen';
+import { $http, type OrderRow } from '../../api';
+import { $bus } from '../../app/bus';
+import { EVENT } from '../../config';
+import { toCompactMonth } from '../../utils/dateText';
+import { ServicePj } from './ServicePj';
+
+const row = (id: number, extra: Partial<OrderRow> = {}): OrderRow => ({
+  id,
+  orderId: `NO${id}`,
+  orderStatus: 4,
+  serviceType: '2',
+  serviceTypeName: '生活照料',
+  serviceContent: '助浴',
+  payType: 1,
+  price: 30,
+  createTime: '20261210093000',
+  orderAmount: '60.00',
+  isEvaluate: 1,
+  ...extra,
+});
+
+let list: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  list = jest
+    .spyOn($http, 'GetOrderList')
+    .mockImplementation(async (body) =>
+      body.isEvaluate === 1
+        ? { result: [row(1), row(2, { orderStatus: 2 })], totalCount: 2 }
+        : { result: [row(3, { isEvaluate: 2, orderAmount: '' })], totalCount: 1 },
+    );
+});
+
+const open = (elders = [fullElder]) =>
+  renderScreen(ServicePj, {
+    name: 'ServicePj',
+    store: storeWithElders(elders),
+    routes: ['OrderDetail', 'ServicePjEdit'],
+  });
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const body = (isEvaluate: number, serviceObjectId: unknown = 1) => ({
+  serviceObjectId,
+  currentPageNo: 1,
+  pageSize: 6,
+  isEvaluate,
+  orderStatus: 4,
+  dateFlag: 1,
+  searchDate: toCompactMonth(new Date()),
+});
+
+describe('ServicePj', () => {
+  it('loads the first tab on opening and the second when first shown, not again on switching', async () => {
+    await open();
+    expect(list.mock.calls).toEqual([[body(1), { loading: '加载中...' }]]);
+    expect(screen.getByTestId('service_pj.tabs.tab.NotPj')).toHaveTextContent('本月待评价');
+    await press('service_pj.tabs.tab.HasPj');
+    expect(list).toHaveBeenLastCalledWith(body(2), { loading: '加载中...' });
+    await press('service_pj.tabs.tab.NotPj');
+    await press('service_pj.tabs.tab.HasPj');
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  it('marks each row; "评价" only on a finished, unevaluated order; amount with its unit', async () => {
+    await open();
+    expect(screen.getByTestId('service_pj.NotPj.NO1.mark')).toHaveTextContent('未评价');
+    expect(screen.getByTestId('service_pj.NotPj.NO1.amount')).toHaveTextContent('￥60.00元');
+    expect(screen.getByTestId('service_pj.NotPj.NO1.action')).toHaveTextContent('评价');
+    expect(screen.getByTestId('service_pj.NotPj.NO2.mark')).toHaveTextContent('未评价');
+    expect(screen.queryByTestId('service_pj.NotPj.NO2.action')).toBeNull();
+    await press('service_pj.tabs.tab.HasPj');
+    expect(screen.getByTestId('service_pj.HasPj.NO3.mark')).toHaveTextContent('已评价');
+    expect(screen.queryByTestId('service_pj.HasPj.NO3.amount')).toBeNull();
+    expect(screen.queryByTestId('service_pj.HasPj.NO3.action')).toBeNull();
+  });
+
+  it('a row opens its detail from here; "评价" opens the form with the row', async () => {
+    const { currentRoute } = await open();
+    await press('service_pj.NotPj.NO1.open');
+    expect(currentRoute()).toMatchObject({
+      name: 'OrderDetail',
+      params: { orderId: 'NO1', from: 'servicePj' },
+    });
+  });
+
+  it('"评价" hands the whole row to the form', async () => {
+    const { currentRoute } = await open();
+    await press('service_pj.NotPj.NO1.action');
+    expect(currentRoute()).toMatchObject({ name: 'ServicePjEdit', params: { detail: row(1) } });
+  });
+
+  it('an accepted evaluation rebuilds the tabs on the first one; closing stops listening', async () => {
+    const { unmount } = await open();
+    await press('service_pj.tabs.tab.HasPj');
+    expect(screen.getByTestId('service_pj.tabs.tab.HasPj')).toBeSelected();
+    list.mockClear();
+    await act(async () => $bus.emit(EVENT.success_pj_order));
+    expect(screen.getByTestId('service_pj.tabs.tab.NotPj')).toBeSelected();
+    expect(list.mock.calls).toEqual([[body(1), { loading: '加载中...' }]]);
+    // The second tab was created anew: it loads again when shown.
+    await press('service_pj.tabs.tab.HasPj');
+    expect(list).toHaveBeenCalledTimes(2);
+
+    unmount();
+    list.mockClear();
+    $bus.emit(EVENT.success_pj_order);
+    expect(list).not.toHaveBeenCalled();
+  });
+
+  it('without a chosen elder the request carries the empty text', async () => {
+    await open([]);
+    expect(list).toHaveBeenCalledWith(body(1, ''), { loading: '加载中...' });
+  });
+});
