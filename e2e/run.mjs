@@ -38,7 +38,8 @@ async function waitFor(url, ms) {
 }
 
 if (!process.env.KIVO_E2E_SKIP_BUILD) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  // --clear: Metro's cache would keep settings inlined by an earlier build of other settings.
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     // A test build: it honours the large-text setting the journeys give each page.

@@ -91,6 +91,7 @@ export function OptionPicker({ data, value, visible, title, onOk, onClose, testI
       loading={false}
       title={wheel}
       styles={styles.sheet}
+      itemStyle={styles.item}
       okText="确定"
       dismissText="取消"
       onOk={onOk}
@@ -111,6 +112,8 @@ const useStyles = makeStyles((t) => {
   const header = { height: undefined, minHeight: MIN_TOUCH, paddingVertical: t.spacing.xs };
   return {
     ...StyleSheet.create({
+      // The wheel measures its rows, so they grow with the text.
+      item: { fontSize: t.font.subtitle, color: t.colors.text },
       title: {
         fontSize: t.barFont.header,
         lineHeight: t.barFont.header * LINE_RATIO,

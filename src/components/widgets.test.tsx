@@ -20,7 +20,9 @@ const litStars = () => {
   const drawn = screen
     .UNSAFE_getAllByType(Image)
     .filter((image) => image.props.source === star1Picture).length;
-  expect(row.props['aria-valuenow']).toBe(drawn);
+  // Editable it says its value; shown only, its name does.
+  if (row.props.accessibilityRole === 'adjustable') expect(row.props['aria-valuenow']).toBe(drawn);
+  else expect(row.props.accessibilityLabel).toContain(`${drawn}星`);
   return drawn;
 };
 const star1Picture = require('../assets/stars/star1.png');
@@ -292,5 +294,37 @@ describe('OptionPicker', () => {
     expect(onClose).toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('p.ok'));
     expect(onOk.mock.calls[0][0]).toEqual([]);
+  });
+
+  it('its wheel is adjustable for a screen reader: it says the entry in view and steps to the next', () => {
+    const onOk = jest.fn();
+    const data = [
+      { label: '全部', value: '' },
+      { label: '养老机构', value: 1 },
+      { label: '日间照料中心', value: 2 },
+    ];
+    render(
+      <UIProvider>
+        <OptionPicker
+          data={data}
+          value={[1]}
+          visible
+          title="机构类型"
+          onOk={onOk}
+          onClose={() => {}}
+          testID="p"
+        />
+      </UIProvider>,
+    );
+    const wheel = screen.getByRole('adjustable', { name: '机构类型' });
+    expect(wheel.props['aria-valuetext']).toBe('养老机构');
+    const step = (actionName: 'increment' | 'decrement') =>
+      fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName } });
+    step('increment');
+    step('increment');
+    expect(wheel.props['aria-valuetext']).toBe('日间照料中心');
+    fireEvent.press(screen.getByTestId('p.ok'));
+    // The value goes out as the chooser holds it: a number stays a number.
+    expect(onOk.mock.calls[0][0]).toEqual([2]);
   });
 });
