@@ -134,9 +134,10 @@ test('with the location refused the map still works and says it cannot find the 
   await page.getByTestId('map_page.type_picker.ok').click();
   await expect(pins(page, 'map_page.map')).toHaveCount(10);
 
-  await pin(page, 'map_page.map', '合肥市蜀山区颐和佳苑养老中心').click();
+  // 全部 left the map on the type's first institution.
+  await pin(page, 'map_page.map', '包河区滨湖世纪社区日间照料中心').click();
   await expect(page.getByTestId('map_page.panel.line.0')).toHaveText('无法获取您的位置');
-  await expect(page.getByTestId('map_page.panel.line.1')).toHaveText('所在地区：安徽省合肥市蜀山区');
+  await expect(page.getByTestId('map_page.panel.line.1')).toHaveText('所在地区：安徽省合肥市包河区');
   await page.getByTestId('map_page.panel.go').click();
   await page.getByText('百度地图').click();
   await expect(page.getByText('无法获取您的位置').last()).toBeVisible();
