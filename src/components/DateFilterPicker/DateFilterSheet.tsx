@@ -1,8 +1,9 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import DatePickerView from '@ant-design/react-native/lib/date-picker-view';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { letKeyboardScroll } from '../../platform/scrollAreas';
 import { scale } from '../../utils/scale';
 import { BottomSheet } from '../BottomSheet';
 import { LINE_RATIO, MIN_TOUCH } from '../theme';
@@ -17,7 +18,6 @@ import {
   wheelTurned,
   type WheelMode,
 } from './pickerState';
-import { reachWheels } from './wheelAccess';
 
 const PRECISION: Record<WheelMode, 'month' | 'day' | 'minute'> = {
   month: 'month',
@@ -26,12 +26,6 @@ const PRECISION: Record<WheelMode, 'month' | 'day' | 'minute'> = {
 };
 
 const noop = () => {};
-
-const COLUMN_NAMES: Record<'month' | 'day' | 'minute', string[]> = {
-  month: ['年', '月'],
-  day: ['年', '月', '日'],
-  minute: ['年', '月', '日', '时', '分'],
-};
 
 /** The sheet itself, with the date wheels; loaded the first time a picker opens. */
 export default function DateFilterSheet({
@@ -52,15 +46,11 @@ export default function DateFilterSheet({
   const [state, setState] = useState(() => initialPickerState(mode ?? (type === 1 ? 'datetime' : 'month')));
   const dayMode = type === 2 && state.mode === 'date';
   const precision = type === 1 ? PRECISION.datetime : PRECISION[state.mode];
-  const columnNames = useRef(COLUMN_NAMES[precision]);
-  useEffect(() => {
-    columnNames.current = COLUMN_NAMES[precision];
-  });
-  // The wheel's box mounts inside the sheet's layer: mark its columns from there on.
+  // The wheel's box mounts inside the sheet's layer: its columns take the keyboard from there on.
   const releaseWheels = useRef(() => {});
   const wheelBox = useCallback((node: View | null) => {
     releaseWheels.current();
-    releaseWheels.current = node ? reachWheels(node, () => columnNames.current) : () => {};
+    releaseWheels.current = node ? letKeyboardScroll(node, 0) : () => {};
   }, []);
 
   const end = (idx: 1 | 2, text: string, placeholder: string) => (
