@@ -15,7 +15,7 @@ export function ElderButton({ name, onPress, maxWidth = ELDER_BUTTON_MAX_WIDTH }
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: true }}
+      android_ripple={{ color: colors.rippleOnAccent, borderless: true }}
       style={[styles.button, { maxWidth }]}
       accessibilityRole="button"
       accessibilityLabel={name}

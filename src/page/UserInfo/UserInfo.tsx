@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppStackParamList } from '../../app/routes';
-import { StackPage } from '../../components';
+import { makeStyles, StackPage } from '../../components';
 import { useScreenPrivacy } from '../../components/useScreenPrivacy';
 import { useAppSelector } from '../../store';
 import { formatDate } from '../../utils/format';
@@ -38,9 +38,17 @@ export function UserInfo({ navigation }: Props) {
   useScreenPrivacy('UserInfo');
   const person: Record<string, unknown> =
     useAppSelector((state) => state.enUser.crtUser.serviceObjectDto) ?? {};
+  const styles = useStyles();
   return (
     <StackPage title="个人信息" navigation={navigation}>
-      <ScrollView contentContainerStyle={styles.page} testID="user_info.scroll">
+      <ScrollView
+        contentContainerStyle={styles.page}
+        testID="user_info.scroll"
+        // A keyboard reaches the page and scrolls it.
+        focusable
+        accessibilityLabel="个人信息"
+        {...({ tabIndex: 0 } as object)}
+      >
         <InfoPanel lines={personalLines(person)} testID="user_info.lines" />
         <View style={styles.spacer} />
       </ScrollView>
@@ -48,7 +56,9 @@ export function UserInfo({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { paddingHorizontal: scale(24) },
-  spacer: { height: scale(160) },
-});
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { paddingHorizontal: t.spacing.xl },
+    spacer: { height: scale(160) },
+  }),
+);
