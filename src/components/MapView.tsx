@@ -1,29 +1,29 @@
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppMapProps } from './AppMap.types';
+import { lazyPiece } from './lazyPiece';
 import { makeStyles } from './ThemeProvider';
 
 export type { AppMapProps, MapMarker, LatLng } from './AppMap.types';
 
 // The map library is loaded with the first screen that shows a map, not with the app.
-const AppMap = lazy(() => import('./AppMap').then((module) => ({ default: module.AppMap })));
+const AppMap = lazyPiece(() => import('./AppMap').then((module) => module.AppMap));
 
-/** The app's map view; draws its calm background while the map's code arrives. */
+/** The app's map view; its calm background holds the place while the map's code arrives. */
 export function MapView(props: AppMapProps) {
   const styles = useStyles();
   return (
-    <Suspense
+    <AppMap
+      {...props}
       fallback={
         <View
           style={[styles.placeholder, props.style]}
           testID={props.testID}
           accessibilityLabel={props.accessibilityLabel}
+          role="region"
         />
       }
-    >
-      <AppMap {...props} />
-    </Suspense>
+    />
   );
 }
 
