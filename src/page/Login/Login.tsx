@@ -14,7 +14,7 @@ import {
 
 import type { AuthScreenProps } from '../../app/routes';
 import { $http } from '../../api';
-import { makeStyles, PageFrame, PageHeader, PrimaryButton, useTheme } from '../../components';
+import { makeStyles, MIN_TOUCH, PageFrame, PageHeader, PrimaryButton, useTheme } from '../../components';
 import { notice } from '../../platform/notice';
 import { session } from '../../session';
 import { useAppDispatch } from '../../store';
@@ -151,7 +151,7 @@ const useStyles = makeStyles((t) =>
       alignItems: 'center',
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.colors.inputLine,
-      minHeight: 48,
+      minHeight: MIN_TOUCH,
       marginBottom: t.spacing.xl,
     },
     // minWidth 0 lets the browser's text field shrink beside the eye button.
@@ -161,10 +161,16 @@ const useStyles = makeStyles((t) =>
       fontSize: t.font.subtitle,
       color: t.colors.text,
       paddingHorizontal: t.spacing.md,
-      minHeight: 44,
+      minHeight: MIN_TOUCH,
     },
-    eye: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-    forgot: { alignSelf: 'flex-end', minHeight: 44, justifyContent: 'center', marginBottom: t.spacing.xl },
+    eye: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+    forgot: {
+      alignSelf: 'flex-end',
+      minHeight: MIN_TOUCH,
+      minWidth: MIN_TOUCH,
+      justifyContent: 'center',
+      marginBottom: t.spacing.xl,
+    },
     forgotText: { color: t.colors.accent, fontSize: t.font.small },
   }),
 );
