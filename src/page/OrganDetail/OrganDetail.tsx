@@ -174,7 +174,8 @@ const useStyles = makeStyles((t) => {
       paddingVertical: t.spacing.md,
       backgroundColor: t.colors.white,
     },
-    fact: { flexDirection: 'row', alignItems: 'center', minHeight: Math.max(line, scale(64)) },
+    // Every line as tall as the dialable one, so the four keep one rhythm.
+    fact: { flexDirection: 'row', alignItems: 'center', minHeight: Math.max(line, MIN_TOUCH) },
     label: { fontSize: t.font.body, lineHeight: line, color: t.colors.textSecondary },
     value: { flex: 1, flexShrink: 1, fontSize: t.font.body, lineHeight: line, color: t.colors.text },
     telTarget: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
