@@ -134,6 +134,7 @@ test('place an order, find it in the order tab and the order centre, open detail
   await expect(page.getByTestId('order_detail.worker')).toHaveText(workerName);
   await expect(page.getByTestId('order_detail.start')).toHaveText(startText);
   await checkA11y(page, 'order_detail');
+  await shot(page, 'ordering-detail');
   await back(page);
 
   // Finished orders only; one of them has an evaluation with photos.
@@ -156,6 +157,7 @@ test('place an order, find it in the order tab and the order centre, open detail
   await expect(page.getByTestId('order_detail.evaluate_photos.1')).toBeVisible();
   await page.getByTestId('order_detail.scroll').evaluate((node) => node.scrollBy(0, 10_000));
   await checkA11y(page, 'order_detail.feedback');
+  await shot(page, 'ordering-detail-feedback');
   await page.getByTestId('order_detail.evaluate_photos.1').click();
   await expect(page.getByTestId('order_detail.evaluate_photos.viewer.count')).toHaveText('2/2');
   await settled(page);

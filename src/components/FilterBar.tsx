@@ -22,7 +22,7 @@ export function FilterBar({ filters, testID }: { filters: FilterTitle[]; testID:
           accessibilityLabel={title}
           testID={`${testID}.${key}`}
         >
-          <Text style={styles.title} numberOfLines={1} testID={`${testID}.${key}.title`}>
+          <Text style={styles.title} numberOfLines={2} testID={`${testID}.${key}.title`}>
             {title}
           </Text>
           <Icon
@@ -62,6 +62,7 @@ const useStyles = makeStyles((t) =>
       fontSize: t.font.body,
       lineHeight: t.font.body * LINE_RATIO,
       color: t.colors.text,
+      textAlign: 'center',
       marginRight: t.spacing.xs,
     },
   }),

@@ -27,9 +27,7 @@ export function OrderCard({ item, variant = 'tab', statusText = '', onPress, tes
       <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <ImgIcon name={icon} />
       </View>
-      <Text style={styles.value} numberOfLines={2}>
-        {value}
-      </Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
   const evaluated = Number(item.isEvaluate) === 2;
@@ -45,9 +43,7 @@ export function OrderCard({ item, variant = 'tab', statusText = '', onPress, tes
       testID={id}
     >
       <View style={styles.head}>
-        <Text style={styles.title} numberOfLines={2}>
-          {shown(item.serviceTypeName)}
-        </Text>
+        <Text style={styles.title}>{shown(item.serviceTypeName)}</Text>
         {center ? (
           <View style={styles.marks}>
             <Text style={[styles.pill, evaluated ? styles.met : styles.missing]} testID={`${id}.evaluate`}>
@@ -159,7 +155,8 @@ const useStyles = makeStyles((t) =>
     },
     met: { color: t.colors.accent, borderColor: t.colors.accent },
     missing: { color: t.colors.missing, borderColor: t.colors.missing },
-    body: { flexDirection: 'row', alignItems: 'flex-start' },
+    // With large text the amount and state move under the lines instead of squeezing them.
+    body: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', rowGap: t.spacing.sm },
     pictureTab: {
       width: scale(160),
       height: scale(160),
@@ -172,7 +169,7 @@ const useStyles = makeStyles((t) =>
       marginRight: t.spacing.xl,
       justifyContent: 'center',
     },
-    lines: { flex: 1, minWidth: 0, gap: t.spacing.xs },
+    lines: { flex: 1, minWidth: scale(300), gap: t.spacing.xs },
     row: { flexDirection: 'row', flexWrap: 'wrap', columnGap: t.spacing.lg, rowGap: t.spacing.xs },
     pair: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, minWidth: scale(200) },
     icon: { width: scale(ICON), height: scale(ICON), marginRight: t.spacing.xs },
@@ -182,7 +179,7 @@ const useStyles = makeStyles((t) =>
       lineHeight: t.font.small * LINE_RATIO,
       color: t.colors.textSecondary,
     },
-    side: { alignItems: 'flex-end', marginLeft: t.spacing.sm, gap: t.spacing.sm },
+    side: { alignItems: 'flex-end', marginLeft: 'auto', paddingLeft: t.spacing.sm, gap: t.spacing.sm },
     amount: {
       fontSize: t.font.subtitle,
       lineHeight: t.font.subtitle * LINE_RATIO,

@@ -94,7 +94,7 @@ export default function DateFilterSheet({
             <Text style={styles.switchText}>{MODE_NAME[state.mode]}</Text>
             <Icon
               name="swap"
-              size={scale(32)}
+              size={20}
               color={t.colors.accent}
               {...({ allowFontScaling: false } as object)}
             />

@@ -110,6 +110,7 @@ const useStyles = makeStyles((t) =>
       minHeight: MIN_TOUCH,
       alignItems: 'center',
       justifyContent: 'center',
+      paddingHorizontal: t.spacing.xl,
     },
     cancelText: {
       color: t.colors.accent,
