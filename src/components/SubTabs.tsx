@@ -76,6 +76,8 @@ export function SubTabs({ pages, options, testID = 'sub_tabs' }: Props) {
               onPress={() => show(index)}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              // The browser reads only the aria form.
+              aria-selected={selected}
               accessibilityLabel={label}
               style={styles.tab}
               testID={`${testID}.tab.${page.name}`}
