@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { fullElder } from '../../../test/fixtures';
 import { $http, type OrderRow } from '../../api';
 import { navigationRef } from '../../app/navigationRef';
-import { RootNavigator } from '../../app/RootNavigator';
+import { appStack, RootNavigator } from '../../app/RootNavigator';
 import { createStore } from '../../store';
 import { updateUserList } from '../../store/enUser';
 import { toCompactMonth } from '../../utils/dateText';
@@ -52,6 +52,8 @@ async function openHome() {
       </UIProvider>
     </Provider>,
   );
+  // The stack's code loads apart from the login's; have it here first.
+  await act(() => appStack.load());
   act(() => navigationRef.navigate('App' as never));
   await act(async () => jest.advanceTimersByTime(2500));
   await screen.findByTestId('home.tab.Index');
