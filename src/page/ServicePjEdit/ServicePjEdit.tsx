@@ -5,7 +5,15 @@ import { $http, type OrderRow, type UploadFilePart } from '../../api';
 import { $bus } from '../../app/bus';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
-import { LINE_RATIO, makeStyles, PrimaryButton, StackPage, StarRate, useTheme } from '../../components';
+import {
+  LINE_RATIO,
+  makeStyles,
+  MIN_TOUCH,
+  PrimaryButton,
+  StackPage,
+  StarRate,
+  useTheme,
+} from '../../components';
 import { ImageUploader } from '../../components/ImageUploader';
 import { longTime, shown } from '../../components/orderText';
 import { EVENT } from '../../config';
@@ -120,7 +128,7 @@ const useStyles = makeStyles((t) =>
       padding: t.spacing.xl,
       borderRadius: scale(16),
       backgroundColor: t.colors.white,
-      gap: t.spacing.lg,
+      gap: t.spacing.sm,
     },
     head: {
       flexDirection: 'row',
@@ -141,7 +149,15 @@ const useStyles = makeStyles((t) =>
       color: t.colors.text,
     },
     time: { fontSize: t.font.small, lineHeight: t.font.small * LINE_RATIO, color: t.colors.textSecondary },
-    rateRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: t.spacing.xl },
+    // A finger-high row, so the stars' touch areas of two rows do not overlap.
+    rateRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      alignContent: 'center',
+      columnGap: t.spacing.xl,
+      minHeight: MIN_TOUCH,
+    },
     rateLabel: {
       fontSize: t.font.body,
       lineHeight: t.font.body * LINE_RATIO,

@@ -181,8 +181,11 @@ const useStyles = makeStyles((t) =>
       flexDirection: 'row',
       flexWrap: 'wrap',
       alignItems: 'center',
+      // A wrapped line keeps its text centred in the row, not at its top.
+      alignContent: 'center',
       columnGap: t.spacing.lg,
       minHeight: MIN_TOUCH,
+      paddingVertical: t.spacing.xs,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.colors.border,
     },
