@@ -89,6 +89,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // What the splash and the login load before anything shows: no barrel of the whole kit.
+    files: [
+      'src/page/Splash/**/*.{ts,tsx}',
+      'src/page/Login/**/*.{ts,tsx}',
+      'src/app/{App,RootNavigator,SwitchNavigator,screenLoader,NavigationService,openRoute,wireClient}.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ant-design/react-native', message: 'Import the component from its own path.' },
+            { name: '@ant-design/icons-react-native', message: "Icons come from the kit's Icon." },
+            ...['../components', '../../components'].map((name) => ({
+              name,
+              message:
+                "The start loads only what it shows: import from the file (e.g. '../../components/PageFrame').",
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.mjs', 'e2e/**/*', '*.config.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' } },
   },

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { makeStyles } from '../components';
+import { makeStyles } from '../components/ThemeProvider';
 import { notice } from '../platform/notice';
 
 /** What a screen module gives: its component, exported under the route's own name. */

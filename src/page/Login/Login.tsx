@@ -14,7 +14,11 @@ import {
 
 import type { AuthScreenProps } from '../../app/routes';
 import { $http } from '../../api';
-import { makeStyles, MIN_TOUCH, PageFrame, PageHeader, PrimaryButton, useTheme } from '../../components';
+import { PageFrame } from '../../components/PageFrame';
+import { PageHeader } from '../../components/PageHeader';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { MIN_TOUCH } from '../../components/theme';
+import { makeStyles, useTheme } from '../../components/ThemeProvider';
 import { notice } from '../../platform/notice';
 import { session } from '../../session';
 import { useAppDispatch } from '../../store';

@@ -3,7 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { SplashScreenProps } from '../../app/routes';
-import { LINE_RATIO, makeStyles, MIN_TOUCH, SlideShow, useTheme } from '../../components';
+import { SlideShow } from '../../components/SlideShow';
+import { LINE_RATIO, MIN_TOUCH } from '../../components/theme';
+import { makeStyles, useTheme } from '../../components/ThemeProvider';
 import { session } from '../../session';
 import { useAppDispatch } from '../../store';
 import { updateLoginName, updateToken } from '../../store/app';
