@@ -50,9 +50,12 @@ const useStyles = makeStyles((t) =>
       minWidth: 0,
       minHeight: MIN_TOUCH,
       flexDirection: 'row',
+      // With large text a title that fills the width keeps its line and the caret goes under it.
+      flexWrap: 'wrap',
       alignItems: 'center',
+      alignContent: 'center',
       justifyContent: 'center',
-      paddingHorizontal: t.spacing.sm,
+      paddingHorizontal: t.spacing.xs,
       paddingVertical: t.spacing.sm,
     },
     divider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: t.colors.border },
