@@ -23,6 +23,9 @@ const CAROUSEL_HEIGHT = 360;
 const MAP_HEIGHT = 400;
 const PIN = { width: 50, height: 56 };
 const BOTTOM_SPACE = 80;
+const FACT_LINE = 64;
+const TEL_REACH = Math.max(0, (MIN_TOUCH - scale(FACT_LINE)) / 2);
+const TEL_SLOP = { top: TEL_REACH, bottom: TEL_REACH };
 
 const hasId = (id: unknown) => id !== undefined && id !== null && id !== '' && id !== 0;
 
@@ -119,6 +122,8 @@ export function OrganDetail({ navigation, route }: AppScreenProps<'OrganDetail'>
               onPress={() => void handleTel(telphone)}
               disabled={!canDial}
               style={styles.telTarget}
+              // A finger's reach above and below the drawn line.
+              hitSlop={TEL_SLOP}
               accessibilityRole="link"
               accessibilityLabel={canDial ? `拨打 ${telphone}` : '联系电话'}
               testID="organ_detail.tel"
@@ -174,11 +179,10 @@ const useStyles = makeStyles((t) => {
       paddingVertical: t.spacing.md,
       backgroundColor: t.colors.white,
     },
-    // Every line as tall as the dialable one, so the four keep one rhythm.
-    fact: { flexDirection: 'row', alignItems: 'center', minHeight: Math.max(line, MIN_TOUCH) },
+    fact: { flexDirection: 'row', alignItems: 'center', minHeight: Math.max(line, scale(FACT_LINE)) },
     label: { fontSize: t.font.body, lineHeight: line, color: t.colors.textSecondary },
     value: { flex: 1, flexShrink: 1, fontSize: t.font.body, lineHeight: line, color: t.colors.text },
-    telTarget: { flex: 1, minHeight: MIN_TOUCH, justifyContent: 'center' },
+    telTarget: { flex: 1, minHeight: Math.max(line, scale(FACT_LINE)), justifyContent: 'center' },
     telText: { fontSize: t.font.body, lineHeight: line, color: t.colors.text },
     tel: { color: t.colors.accent, textDecorationLine: 'underline' },
     heading: {
