@@ -165,6 +165,9 @@ test('complain about an order with a picture, see it listed; evaluate one and se
   await expect(mine).toContainText('【服务质量低下】');
   await expect(mine).toContainText('未回复');
   await mine.click();
+  await expect(page.getByTestId('order_detail.tab.ts')).toBeVisible();
+  // An order evaluated before opens on its evaluation.
+  await page.getByTestId('order_detail.tab.ts').click();
   await expect(page.getByTestId('order_detail.complaint_content')).toHaveText(
     '保洁后阳台没有打扫，垃圾也没有带走。',
   );
