@@ -4,7 +4,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import { $http, type ApiClient } from '../api';
 
 import app from './app';
+import enActive from './enActive';
 import enBounty from './enBounty';
+import enMsg from './enMsg';
 import enOrder from './enOrder';
 import enOrgan from './enOrgan';
 import enService from './enService';
@@ -13,7 +15,7 @@ import indexPage from './indexPage';
 import orderCreate from './orderCreate';
 
 // Entity slices are registered together; the session and screen slices beside them.
-const entities = { enUser, enOrgan, enService, enOrder, enBounty };
+const entities = { enUser, enService, enOrgan, enOrder, enActive, enMsg, enBounty };
 
 export const rootReducer = combineReducers({
   ...entities,
