@@ -136,8 +136,9 @@ const useStyles = makeStyles((t) =>
     },
     tabs: { flexDirection: 'row', marginBottom: t.spacing.md },
     tab: {
-      width: scale(160),
-      minWidth: MIN_TOUCH,
+      // At least its design width; a large font widens it instead of breaking the title.
+      minWidth: scale(160),
+      paddingHorizontal: t.spacing.xs,
       minHeight: MIN_TOUCH,
       alignItems: 'center',
       justifyContent: 'center',
