@@ -133,7 +133,7 @@ export function ImageUploader({
           onPress={handleUploadImg}
           accessibilityRole="button"
           accessibilityLabel="添加图片"
-          style={({ pressed }) => [styles.tile, styles.add, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
           testID={`${testID}.add`}
         >
           <Icon
@@ -169,9 +169,10 @@ const useStyles = makeStyles((t) =>
       justifyContent: 'center',
     },
     add: {
-      // The label may grow with large text; the tile keeps its width and grows down.
-      height: undefined,
+      // A picture's size, grown where large text needs more.
+      minWidth: scale(TILE),
       minHeight: scale(TILE),
+      borderRadius: scale(12),
       alignItems: 'center',
       justifyContent: 'center',
       gap: t.spacing.xxs,

@@ -31,9 +31,7 @@ export function OrderActionCard({ item, mark, action, onPress, testID }: Props) 
       <View style={styles.icon}>
         <ImgIcon name={icon} />
       </View>
-      <Text style={styles.value} numberOfLines={2}>
-        {value}
-      </Text>
+      <Text style={styles.value}>{value}</Text>
     </View>
   );
   return (
@@ -45,9 +43,7 @@ export function OrderActionCard({ item, mark, action, onPress, testID }: Props) 
         accessibilityHint="查看订单详情"
         testID={`${id}.open`}
       >
-        <Text style={styles.title} numberOfLines={2}>
-          {shown(item.serviceTypeName)}
-        </Text>
+        <Text style={styles.title}>{shown(item.serviceTypeName)}</Text>
         <View style={styles.body}>
           <View style={styles.picture}>
             <ImgIcon name={`service${shown(item.serviceType)}`} />
@@ -90,10 +86,14 @@ export function OrderActionCard({ item, mark, action, onPress, testID }: Props) 
 
 const ICON = 28;
 
-const useStyles = makeStyles((t) =>
-  StyleSheet.create({
+// From this font scale on, the amount and the button move under the order instead of squeezing it.
+const STACKED_FROM = 1.5;
+
+const useStyles = makeStyles((t) => {
+  const stacked = t.fontScale >= STACKED_FROM;
+  return StyleSheet.create({
     card: {
-      flexDirection: 'row',
+      flexDirection: stacked ? 'column' : 'row',
       backgroundColor: t.colors.white,
       marginHorizontal: t.spacing.xl,
       marginTop: t.spacing.xl,
@@ -121,13 +121,24 @@ const useStyles = makeStyles((t) =>
       lineHeight: t.font.small * LINE_RATIO,
       color: t.colors.textSecondary,
     },
-    side: {
-      width: scale(140) + t.spacing.xl,
-      paddingVertical: t.spacing.xl,
-      paddingRight: t.spacing.xl,
-      alignItems: 'flex-end',
-      justifyContent: 'space-between',
-    },
+    side: stacked
+      ? {
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          gap: t.spacing.md,
+          paddingHorizontal: t.spacing.xl,
+          paddingBottom: t.spacing.xl,
+        }
+      : {
+          minWidth: scale(140) + t.spacing.xl,
+          maxWidth: '40%',
+          paddingVertical: t.spacing.xl,
+          paddingRight: t.spacing.xl,
+          alignItems: 'flex-end',
+          justifyContent: 'space-between',
+        },
     mark: {
       fontSize: t.font.small,
       lineHeight: t.font.small * LINE_RATIO,
@@ -135,7 +146,9 @@ const useStyles = makeStyles((t) =>
       textAlign: 'right',
     },
     done: { color: t.colors.accent },
-    end: { alignItems: 'flex-end', gap: t.spacing.sm, marginTop: 'auto' },
+    end: stacked
+      ? { flexDirection: 'row', alignItems: 'center', gap: t.spacing.md, marginLeft: 'auto' }
+      : { alignItems: 'flex-end', gap: t.spacing.sm, marginTop: 'auto' },
     amount: {
       fontSize: t.font.body,
       lineHeight: t.font.body * LINE_RATIO,
@@ -143,6 +156,6 @@ const useStyles = makeStyles((t) =>
       fontWeight: 'bold',
       textAlign: 'right',
     },
-    button: { width: scale(140) },
-  }),
-);
+    button: { width: stacked ? scale(180) : scale(140) },
+  });
+});

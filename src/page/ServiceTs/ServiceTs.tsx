@@ -230,7 +230,8 @@ const useStyles = makeStyles((t) =>
       backgroundColor: t.colors.white,
     },
     count: { fontSize: t.font.small, lineHeight: t.font.small * LINE_RATIO, color: t.colors.textSecondary },
-    search: { flex: 1, minWidth: scale(380) },
+    // With large text the search takes a line of its own, so its hint is not cut.
+    search: { flex: 1, minWidth: t.fontScale >= 1.5 ? '100%' : scale(380) },
     list: { flex: 1, backgroundColor: t.colors.page },
     footer: { height: scale(60) },
   }),

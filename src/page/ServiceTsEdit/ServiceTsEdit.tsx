@@ -190,7 +190,7 @@ const useStyles = makeStyles((t) =>
       borderBottomColor: t.colors.border,
     },
     label: {
-      width: scale(170),
+      minWidth: scale(170),
       fontSize: t.font.body,
       lineHeight: t.font.body * LINE_RATIO,
       color: t.colors.textSecondary,
