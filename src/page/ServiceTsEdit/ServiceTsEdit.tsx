@@ -173,9 +173,10 @@ const useStyles = makeStyles((t) =>
     card: {
       margin: t.spacing.xl,
       padding: t.spacing.xl,
+      paddingTop: t.spacing.xs,
       borderRadius: scale(16),
       backgroundColor: t.colors.white,
-      gap: t.spacing.md,
+      gap: t.spacing.xs,
     },
     line: {
       flexDirection: 'row',
@@ -184,8 +185,7 @@ const useStyles = makeStyles((t) =>
       // A wrapped line keeps its text centred in the row, not at its top.
       alignContent: 'center',
       columnGap: t.spacing.lg,
-      minHeight: MIN_TOUCH,
-      paddingVertical: t.spacing.xs,
+      paddingVertical: t.spacing.md,
       borderBottomWidth: StyleSheet.hairlineWidth,
       borderBottomColor: t.colors.border,
     },
@@ -220,7 +220,7 @@ const useStyles = makeStyles((t) =>
       minHeight: t.drawn(scale(320)),
       textAlignVertical: 'top',
       padding: t.spacing.md,
-      marginTop: t.spacing.xs,
+      marginTop: t.spacing.md,
       borderRadius: scale(8),
       borderWidth: StyleSheet.hairlineWidth * 2,
       borderColor: t.colors.inputLine,
