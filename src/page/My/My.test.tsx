@@ -1,0 +1,187 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Image } from 'react-native';
+
+import { fullElder, storeWithElders } from '../../../test/fixtures';
+import { notices, renderScreen } from '../../../test/renderScreen';
+import { withRoutes } from '../../../test/routes';
+import { $http, type ElderRecord } from '../../api';
+import { alert } from '../../platform/alert';
+import { linking } from '../../platform/linking';
+import { session } from '../../session';
+import { updateLoginName, updateLoginPassword, updateToken } from '../../store/app';
+import { updateOrganType } from '../../store/enOrgan';
+import { CLEAR_CACHE_MS, My, ORDER_TAB_DELAY_MS } from './My';
+
+jest.mock('../../platform/device', () => ({ getVersionName: jest.fn(() => '1.9') }));
+
+const elder = (availableAmount?: unknown): ElderRecord =>
+  ({ ...fullElder, accountDto: { availableAmount } }) as ElderRecord;
+
+let version: jest.SpyInstance;
+let shown: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  withRoutes([]);
+  version = jest.spyOn($http, 'GetVersion').mockResolvedValue({});
+  shown = jest.spyOn(alert, 'show').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+});
+
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+
+describe('the elder card', () => {
+  it('shows the chosen elder: name, age, sex, label, home', async () => {
+    await renderScreen(My, { name: 'My', tab: true, store: storeWithElders([elder('500.00')]) });
+    expect(screen.getByTestId('my.card.name')).toHaveTextContent('张桂兰');
+    expect(screen.getByTestId('my.card.age')).toHaveTextContent('80岁');
+    expect(screen.getByTestId('my.card.sex.woman')).toBeTruthy();
+    expect(screen.getByTestId('my.card.label')).toHaveTextContent('高龄津贴');
+    expect(screen.getByTestId('my.card.home')).toHaveTextContent('蜀山区三里庵街道');
+  });
+
+  it.each([
+    ['12.50', '￥12.50', '.50'],
+    [undefined, '￥0.00', '.00'],
+    ['12', '￥12.', '.'],
+  ])('balance %p reads %p with %p drawn smaller', async (amount, line, small) => {
+    await renderScreen(My, { name: 'My', tab: true, store: storeWithElders([elder(amount)]) });
+    const text = screen.getByTestId('my.card.amount');
+    expect(text).toHaveTextContent(line);
+    expect(screen.getByText(small)).toBeTruthy();
+  });
+
+  it('with no elder: the default avatar and a name row of only 岁', async () => {
+    await renderScreen(My, { name: 'My', tab: true });
+    expect(screen.getByTestId('my.card.name')).toHaveTextContent('');
+    expect(screen.getByTestId('my.card.age')).toHaveTextContent('岁');
+    expect(screen.queryByTestId(/^my\.card\.sex/)).toBeNull();
+    expect(screen.queryByTestId('my.card.label')).toBeNull();
+    expect(screen.queryByTestId('my.card.home')).toBeNull();
+    expect(screen.getByTestId('avatar').findByType(Image).props.source).toBe(
+      require('../../assets/avatar/woman.png'),
+    );
+  });
+
+  it('opens the personal information and the bill once they exist', async () => {
+    withRoutes(['UserInfo']);
+    const { currentRoute } = await renderScreen(My, { name: 'My', tab: true, routes: ['UserInfo', 'Bill'] });
+    await press('my.card.balance');
+    expect(currentRoute()?.name).toBe('My');
+    await press('my.card.info');
+    expect(currentRoute()?.name).toBe('UserInfo');
+  });
+});
+
+describe('the menu', () => {
+  it('opens registered screens and leaves the others alone', async () => {
+    withRoutes(['PwdMod', 'Share']);
+    const { currentRoute, navigation } = await renderScreen(My, {
+      name: 'My',
+      tab: true,
+      routes: ['PwdMod', 'Share', 'ServicePj'],
+    });
+    await press('my.menu.ServicePj');
+    expect(currentRoute()?.name).toBe('My');
+    await press('my.menu.PwdMod');
+    expect(currentRoute()?.name).toBe('PwdMod');
+    await act(async () => navigation.goBack());
+    await press('my.menu.Share');
+    expect(currentRoute()?.name).toBe('Share');
+  });
+
+  it('服务订单 asks the tab bar for the order tab a moment later', async () => {
+    const { currentRoute } = await renderScreen(My, { name: 'My', tab: true, routes: ['Order'] });
+    const pressed = Date.now();
+    fireEvent.press(screen.getByTestId('my.menu.Order'));
+    expect(currentRoute()?.name).toBe('My');
+    await waitFor(() => expect(currentRoute()?.name).toBe('Order'));
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(ORDER_TAB_DELAY_MS - 5);
+  });
+
+  it('清除缓存 drops the fetched-once data, keeps the login, and reports after a second', async () => {
+    const store = storeWithElders([elder('1.00')]);
+    store.dispatch(updateToken('tk'));
+    store.dispatch(updateOrganType([{ mc: '养老院', dm: '1' }]));
+    await session.saveLogin({ token: 'tk', redisTokenExpire: 3600, loginName: '13800138000' }, 'kivo2026');
+    await renderScreen(My, { name: 'My', tab: true, store });
+
+    const pressed = Date.now();
+    fireEvent.press(screen.getByTestId('my.menu.ClearCache'));
+    expect(store.getState().enOrgan.organType).toEqual([]);
+    expect(notices.shown).toEqual([{ kind: 'loading', text: '正在清除...' }]);
+    await waitFor(() => expect(notices.shown).toHaveLength(2), { timeout: 3000 });
+    expect(Date.now() - pressed).toBeGreaterThanOrEqual(CLEAR_CACHE_MS - 5);
+    expect(notices.shown.at(-1)).toEqual({ kind: 'success', text: '清除完成', seconds: undefined });
+    expect(notices.open.size).toBe(0);
+
+    expect(store.getState().app.token).toBe('tk');
+    expect(store.getState().enUser.crtUser.id).toBe(fullElder.id);
+    expect(await session.readValidLogin()).toEqual({ token: 'tk', loginName: '13800138000' });
+  });
+});
+
+describe('退出登录', () => {
+  it('clears both storages and the account data, then shows the login', async () => {
+    const store = storeWithElders([elder('1.00')]);
+    store.dispatch(updateToken('tk'));
+    store.dispatch(updateLoginName('13800138000'));
+    store.dispatch(updateLoginPassword('kivo2026'));
+    await session.saveLogin({ token: 'tk', redisTokenExpire: 3600, loginName: '13800138000' }, 'kivo2026');
+    await AsyncStorage.setItem('pwdResetSec', String(Date.now() + 60_000));
+    const { currentRoute } = await renderScreen(My, { name: 'My', tab: true, store, routes: ['Auth'] });
+
+    await press('my.logout');
+
+    expect(currentRoute()?.name).toBe('Auth');
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await SecureStore.getItemAsync('loginPassword')).toBeNull();
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
+    expect(await session.readValidLogin()).toBeNull();
+    const { app, enUser } = store.getState();
+    expect(app).toEqual({ token: '', loginName: '', loginPassword: '', filePre: '' });
+    expect(enUser.userList).toEqual([]);
+    expect(enUser.crtUser).toEqual({});
+  });
+});
+
+describe('the version check', () => {
+  it.each([
+    ['1.10 over 1.9', { android: { version: '1.10', download: 'https://example.org/kivo' } }, true],
+    ['the same version', { android: { version: '1.9', download: 'https://example.org/kivo' } }, false],
+    ['no download address', { android: { version: '2.0', download: '' } }, false],
+    ['a script address', { android: { version: '2.0', download: 'javascript:alert(1)' } }, false],
+    ['an intent address', { android: { version: '2.0', download: 'intent://x#Intent;end' } }, false],
+    ['no android record', { ios: { version: '9.0', download: 'https://example.org/kivo' } }, false],
+    ['no version', { android: { download: 'https://example.org/kivo' } }, false],
+    ['an empty answer', null, false],
+    ['an answer that is no record', 'new', false],
+  ])('%s: alert %p', async (_case, answer, alerted) => {
+    version.mockResolvedValue(answer);
+    await renderScreen(My, { name: 'My', tab: true });
+    expect(version).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledTimes(alerted ? 1 : 0);
+  });
+
+  it('a failed request shows no alert and nothing breaks', async () => {
+    version.mockRejectedValue({ failCode: 0, result: '网络错误' });
+    await renderScreen(My, { name: 'My', tab: true });
+    expect(shown).not.toHaveBeenCalled();
+    expect(screen.getByTestId('my.card')).toBeTruthy();
+  });
+
+  it('确定 opens the download page, 取消 only closes', async () => {
+    version.mockResolvedValue({ android: { version: '2.0', download: 'https://example.org/kivo' } });
+    const open = jest.spyOn(linking, 'openURL').mockResolvedValue();
+    await renderScreen(My, { name: 'My', tab: true });
+    const [title, message, buttons] = shown.mock.calls[0];
+    expect([title, message]).toEqual(['应用版本有更新', '是否跳转到下载页面?']);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['取消', '确定']);
+    buttons[0].onPress?.();
+    expect(open).not.toHaveBeenCalled();
+    buttons[1].onPress();
+    expect(open).toHaveBeenCalledWith('https://example.org/kivo');
+  });
+});
