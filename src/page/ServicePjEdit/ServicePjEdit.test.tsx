@@ -110,6 +110,21 @@ describe('ServicePjEdit', () => {
     $bus.off(EVENT.success_pj_order, heard);
   });
 
+  it('leaving during the delay still tells the list, and does not open it', async () => {
+    const heard = jest.fn();
+    $bus.on(EVENT.success_pj_order, heard);
+    const { currentRoute } = await open();
+    await rateAll([3, 3, 3, 3]);
+    await type('一般');
+    await press('pj_edit.submit');
+    await press('header.back');
+    expect(heard).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1200));
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(currentRoute()?.name).toBe('Start');
+    $bus.off(EVENT.success_pj_order, heard);
+  });
+
   it('a failure keeps the entries and allows another try', async () => {
     post.mockRejectedValueOnce({ failCode: 0, result: '该订单已评价' });
     await open();
