@@ -7,6 +7,7 @@ import {
   moreLoaded,
   moreStarted,
   reloaded,
+  searched,
   usePagedList,
   type PageResult,
   type PagedState,
@@ -226,5 +227,58 @@ describe('usePagedList', () => {
     await act(() => list().handleLoadMore());
     expect(fetchList).toHaveBeenLastCalledWith(2, 6, { name: '' });
     expect(list().dataList).toHaveLength(7);
+  });
+
+  describe('a search', () => {
+    type Filters = { title?: string };
+    function searchable() {
+      const fetchList = jest.fn<Promise<PageResult<Row>>, [number, number, Filters]>();
+      const hook = renderHook(() => usePagedList(fetchList, { params: {} as Filters }));
+      return { fetchList, list: () => hook.result.current };
+    }
+    afterEach(() => jest.useRealTimers());
+
+    it('replaces the rows on page 1, keeps the count, holds the flag, and later pages carry its text', async () => {
+      jest.useFakeTimers();
+      const { fetchList, list } = searchable();
+      fetchList.mockResolvedValueOnce({ result: rows(1, 2, 3, 4, 5, 6), totalCount: 7 });
+      await act(() => list().handleUpdateList(1));
+      // A cleared search box left the filters changed: the search's own page 1 settles that.
+      await act(async () => list().setParams({}, { reload: false }));
+      fetchList.mockResolvedValueOnce({ result: rows(9), totalCount: 1 });
+      await act(() => list().handleSearch({ title: '书法' }, { holdMs: 1000 }));
+      expect(list()).toMatchObject({ dataList: rows(9), page: 1, totalCount: 7, loadingMore: true });
+      await act(() => list().handleLoadMore());
+      expect(fetchList).toHaveBeenCalledTimes(2);
+
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(list().loadingMore).toBe(false);
+      fetchList.mockResolvedValueOnce({ result: [], totalCount: 1 });
+      await act(() => list().handleLoadMore());
+      expect(fetchList).toHaveBeenLastCalledWith(2, 6, { title: '书法' });
+      await act(() => list().handleLoadMore());
+      expect(fetchList).toHaveBeenCalledTimes(3);
+    });
+
+    it('that fails clears the flag at once and keeps the filters it found', async () => {
+      const { fetchList, list } = searchable();
+      fetchList.mockResolvedValueOnce({ result: rows(1), totalCount: 3 });
+      await act(() => list().handleUpdateList(1));
+      fetchList.mockRejectedValueOnce(new Error('网络错误'));
+      await act(() => list().handleSearch({ title: '书法' }, { holdMs: 1000 }));
+      expect(list()).toMatchObject({ dataList: rows(1), loadingMore: false, params: {} });
+      fetchList.mockResolvedValueOnce({ result: rows(2), totalCount: 3 });
+      await act(() => list().handleLoadMore());
+      expect(fetchList).toHaveBeenLastCalledWith(2, 6, {});
+    });
+  });
+
+  it('searched rows keep the count', () => {
+    const before = state({ dataList: rows(1, 2), page: 2, totalCount: 9, loadingMore: true });
+    expect(searched(before, { result: rows(5), totalCount: 1 })).toEqual({
+      ...before,
+      dataList: rows(5),
+      page: 1,
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { pageSize } from '../config';
 
@@ -57,6 +57,15 @@ export function moreLoaded<Row>(
   };
 }
 
+/**
+ * A search's answer replaces the rows and goes back to page 1, keeping the count the list had; the
+ * busy flag stays for the caller to clear.
+ */
+export function searched<Row>(state: PagedState<Row>, answer: PageResult<Row>): PagedState<Row> {
+  const rows = rowsOf(answer);
+  return { ...state, dataList: rows, page: 1, exhausted: rows.length === 0 };
+}
+
 /** A failed next page, or one overtaken by a reload, only clears the flag. */
 export function moreFailed<Row>(state: PagedState<Row>): PagedState<Row> {
   return { ...state, loadingMore: false };
@@ -99,6 +108,10 @@ export function usePagedList<Row, Params = undefined>(
   const generation = useRef(0);
   // Set when the filters changed without a reload: the rows shown were fetched with others.
   const paramsChanged = useRef(false);
+  // The latest search, and the timer that ends its busy hold.
+  const searchGeneration = useRef(0);
+  const searchHold = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(searchHold.current), []);
 
   const commit = useCallback((next: PagedState<Row>) => {
     current.current = next;
@@ -162,5 +175,36 @@ export function usePagedList<Row, Params = undefined>(
     [handleUpdateList],
   );
 
-  return { ...state, params, setParams, handleUpdateList, handleRefresh, handleLoadMore };
+  /**
+   * A search: page 1 with the filters patched by `next` replaces the rows, and later pages go with
+   * those filters; the count stays what the list had. The busy flag is set from the request until
+   * `holdMs` after its answer, so the end signal the new rows bring loads nothing; a failure clears
+   * it at once and keeps the filters as they were.
+   */
+  const handleSearch = useCallback(
+    async (next: Partial<Params>, { holdMs = 0 }: { holdMs?: number } = {}): Promise<void> => {
+      const mine = ++generation.current;
+      const search = ++searchGeneration.current;
+      clearTimeout(searchHold.current);
+      commit(moreStarted(current.current));
+      const merged = { ...paramsRef.current, ...next } as Params;
+      const release = () => {
+        if (search === searchGeneration.current) commit(moreFailed(current.current));
+      };
+      try {
+        const answer = await fetchRef.current(1, current.current.size, merged);
+        if (mine !== generation.current) return release();
+        paramsRef.current = merged;
+        paramsChanged.current = false;
+        setParamsState(merged);
+        commit(searched(current.current, answer));
+        searchHold.current = setTimeout(release, holdMs);
+      } catch {
+        release();
+      }
+    },
+    [commit],
+  );
+
+  return { ...state, params, setParams, handleUpdateList, handleRefresh, handleLoadMore, handleSearch };
 }
