@@ -91,7 +91,14 @@ export function My({ navigation }: Props) {
 
   return (
     <TabPage title="个人中心">
-      <ScrollView contentContainerStyle={styles.page} testID="my.scroll">
+      <ScrollView
+        contentContainerStyle={styles.page}
+        testID="my.scroll"
+        // A keyboard reaches the page and scrolls it.
+        focusable
+        accessibilityLabel="个人中心"
+        {...({ tabIndex: 0 } as object)}
+      >
         <View style={styles.band} />
         <UserCard elder={crtUser} onPressInfo={handleToUserInfo} onPressBill={handleToBill} />
         <View style={styles.menu}>

@@ -57,7 +57,14 @@ export function PwdMod({ navigation }: Props) {
 
   return (
     <StackPage title="修改密码" navigation={navigation}>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        // A keyboard reaches the page and scrolls it.
+        focusable
+        accessibilityLabel="修改密码"
+        {...({ tabIndex: 0 } as object)}
+      >
         <View style={styles.form}>
           <LabeledField
             label="原密码:"

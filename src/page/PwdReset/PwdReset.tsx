@@ -133,7 +133,14 @@ export function PwdReset({ navigation, route }: Props) {
 
   return (
     <StackPage title="重置密码" navigation={navigation} onBack={handleBackPress}>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        // A keyboard reaches the page and scrolls it.
+        focusable
+        accessibilityLabel="重置密码"
+        {...({ tabIndex: 0 } as object)}
+      >
         <View style={styles.form}>
           <LabeledField
             label="手机号:"

@@ -20,7 +20,13 @@ export function Share({ navigation }: Props) {
 
   return (
     <StackPage title="分享" navigation={navigation}>
-      <ScrollView contentContainerStyle={styles.page}>
+      <ScrollView
+        contentContainerStyle={styles.page}
+        // A keyboard reaches the page and scrolls it.
+        focusable
+        accessibilityLabel="分享"
+        {...({ tabIndex: 0 } as object)}
+      >
         <Image
           source={{ uri: QR_PICTURE }}
           style={styles.qr}
