@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { openRoute } from '../../app/openRoute';
 import type { TabScreenProps } from '../../app/routes';
 import { makeStyles, OptionPicker, TabPage, useTheme } from '../../components';
+import { lazyPiece } from '../../components/lazyPiece';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { findElder, updateCrtUser } from '../../store/enUser';
 import type { NewsRow } from '../../store/indexPage';
@@ -13,7 +14,9 @@ import { initFetch } from './initFetch';
 import { LatestNews } from './LatestNews';
 import { MapPreview, type ScrollSwitch } from './MapPreview';
 import { MenuGrid, type MenuEntry } from './MenuGrid';
-import { BannerCarousel } from './BannerCarousel';
+
+// The carousel's code comes after the page's first draw; its box keeps the place meanwhile.
+const BannerCarousel = lazyPiece(() => import('./BannerCarousel').then((m) => m.BannerCarousel));
 
 export const MENU_DELAY_MS = 100;
 const ELDER_SHARE = 0.4;
