@@ -1,5 +1,5 @@
 import { pwdReg, phoneReg } from '../config';
-import { formatDate, formatFloat, getNameFromType } from './format';
+import { formatDate, formatDay, formatFloat, getNameFromType } from './format';
 import { scale } from './scale';
 import { encodeBase64 } from './base64';
 import { Dimensions } from 'react-native';
@@ -18,6 +18,17 @@ describe('formatDate', () => {
   it('returns a value that is not a text unchanged', () => {
     expect(formatDate(20200315)).toBe(20200315);
     expect(formatDate(null)).toBeNull();
+  });
+});
+
+describe('formatDay', () => {
+  it.each([
+    ['20261220', '2026-12-20'],
+    ['20261220093000', '2026-12-20'],
+    ['2026122', ''],
+    [undefined, ''],
+  ])('%p shows as %p', (value, expected) => {
+    expect(formatDay(value)).toBe(expected);
   });
 });
 

@@ -8,6 +8,12 @@ export function formatDate<T>(value: T, kind?: string): T | string {
   return `${value.slice(0, 4)}-${value.slice(4, 6)}-${value.slice(6, 8)} ${value.slice(8, 10)}:${value.slice(10, 12)}`;
 }
 
+/** "YYYY-MM-DD" of a compact date or date-time text; the empty text for anything shorter. */
+export function formatDay(value: unknown): string {
+  if (typeof value !== 'string' || value.length < 8) return '';
+  return String(formatDate(value.slice(0, 8), 'd'));
+}
+
 /** A number or numeric text with exactly `decimals` decimals, or false when it holds no number. */
 export function formatFloat(value: unknown, decimals = 2): string | false {
   const num = typeof value === 'number' ? value : typeof value === 'string' ? parseFloat(value) : NaN;

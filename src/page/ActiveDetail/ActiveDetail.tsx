@@ -1,0 +1,120 @@
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { AppScreenProps } from '../../app/routes';
+import { LINE_RATIO, makeStyles, StackPage } from '../../components';
+import { HtmlContent } from '../../components/HtmlContent';
+import { PictureCarousel } from '../../components/PictureCarousel';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { fetchActiveDetail, isActiveId, type ActiveDetail as ActiveDetailRecord } from '../../store/enActive';
+import { formatDay } from '../../utils/format';
+import { scale } from '../../utils/scale';
+
+const CAROUSEL_MS = 3000;
+// Design units.
+const CAROUSEL_HEIGHT = 400;
+const PADDING = 24;
+
+export function ActiveDetail({ navigation, route }: AppScreenProps<'ActiveDetail'>) {
+  const styles = useStyles();
+  const dispatch = useAppDispatch();
+  const filePre = useAppSelector((state) => state.app.filePre);
+  const { width } = useWindowDimensions();
+  const activeId: unknown = route.params?.activeId;
+  const [activeDetail, setActiveDetail] = useState<ActiveDetailRecord>({});
+
+  useEffect(() => {
+    if (!isActiveId(activeId)) return;
+    let live = true;
+    dispatch(fetchActiveDetail(activeId)).then(
+      (record) => live && setActiveDetail(record),
+      // The client has told the user; the page stays empty under its header.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [dispatch, activeId]);
+
+  const { title, content, fileList } = activeDetail;
+  const date = formatDay(activeDetail.publishDate);
+  const pictures = useMemo(
+    () =>
+      (Array.isArray(fileList) ? fileList : []).map((file, index) => ({
+        key: `${file.id ?? index}`,
+        uri: `${filePre}${file.fileUrl ?? ''}`,
+      })),
+    [fileList, filePre],
+  );
+
+  return (
+    <StackPage title="养老活动" navigation={navigation}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.body}
+        testID="active_detail.scroll"
+        // A keyboard reaches the page and scrolls it.
+        focusable
+        accessibilityLabel="活动详情"
+        {...({ tabIndex: 0 } as object)}
+      >
+        <View style={styles.head}>
+          {title ? (
+            <Text style={styles.title} accessibilityRole="header" testID="active_detail.title">
+              {title}
+            </Text>
+          ) : null}
+          {date !== '' ? (
+            <Text style={styles.date} testID="active_detail.date">
+              {date}
+            </Text>
+          ) : null}
+        </View>
+        <PictureCarousel
+          pictures={pictures}
+          interval={CAROUSEL_MS}
+          label="活动图片"
+          style={styles.carousel}
+          testID="active_detail.carousel"
+        />
+        {content ? (
+          <View style={styles.content}>
+            <HtmlContent
+              html={content}
+              filePre={filePre}
+              contentWidth={Math.max(0, width - 2 * scale(PADDING))}
+              variant="article"
+              testID="active_detail.content"
+              fallback={<View style={styles.placeholder} />}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </StackPage>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.white },
+    body: { paddingBottom: t.spacing.xxxl },
+    head: { paddingHorizontal: scale(PADDING), paddingVertical: t.spacing.xl },
+    title: {
+      textAlign: 'center',
+      fontSize: t.font.large,
+      lineHeight: t.font.large * LINE_RATIO,
+      fontWeight: 'bold',
+      color: t.colors.text,
+    },
+    date: {
+      textAlign: 'center',
+      marginTop: t.spacing.sm,
+      fontSize: t.font.caption,
+      lineHeight: t.font.caption * LINE_RATIO,
+      color: t.colors.textMuted,
+    },
+    carousel: { width: '100%', height: scale(CAROUSEL_HEIGHT), backgroundColor: t.colors.page },
+    content: { paddingHorizontal: scale(PADDING), paddingTop: t.spacing.lg },
+    placeholder: { minHeight: scale(200) },
+  }),
+);

@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { AppScreenProps } from '../../app/routes';
+import { LINE_RATIO, makeStyles, StackPage } from '../../components';
+import { HtmlContent } from '../../components/HtmlContent';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { fetchMsgDetail, isMsgId, type MsgDetail as MsgDetailRecord } from '../../store/enMsg';
+import { formatDate } from '../../utils/format';
+import { scale } from '../../utils/scale';
+
+const PADDING = 24;
+
+export function MsgDetail({ navigation, route }: AppScreenProps<'MsgDetail'>) {
+  const styles = useStyles();
+  const dispatch = useAppDispatch();
+  const filePre = useAppSelector((state) => state.app.filePre);
+  const { width } = useWindowDimensions();
+  const msgId: unknown = route.params?.msgId;
+  const [msgDetail, setMsgDetail] = useState<MsgDetailRecord>({});
+
+  useEffect(() => {
+    if (!isMsgId(msgId)) return;
+    let live = true;
+    dispatch(fetchMsgDetail(msgId)).then(
+      (record) => live && setMsgDetail(record),
+      // The client has told the user; the page stays empty under its header.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [dispatch, msgId]);
+
+  const { title, publishDate, content } = msgDetail;
+  return (
+    <StackPage title="消息详情" navigation={navigation}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={styles.body}
+        testID="msg_detail.scroll"
+        // A keyboard reaches the page and scrolls it.
+        focusable
+        accessibilityLabel="消息详情"
+        {...({ tabIndex: 0 } as object)}
+      >
+        <View style={styles.head}>
+          {title ? (
+            <Text style={styles.title} accessibilityRole="header" testID="msg_detail.title">
+              {title}
+            </Text>
+          ) : null}
+          {publishDate ? (
+            <Text style={styles.time} testID="msg_detail.time">
+              {String(formatDate(publishDate))}
+            </Text>
+          ) : null}
+        </View>
+        {content ? (
+          <HtmlContent
+            html={content}
+            filePre={filePre}
+            contentWidth={Math.max(0, width - 2 * scale(PADDING))}
+            testID="msg_detail.content"
+            fallback={<View style={styles.placeholder} />}
+          />
+        ) : null}
+      </ScrollView>
+    </StackPage>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: t.colors.white },
+    body: { paddingHorizontal: scale(PADDING), paddingVertical: t.spacing.xl },
+    head: { marginBottom: t.spacing.lg },
+    title: {
+      textAlign: 'center',
+      fontSize: t.font.large,
+      lineHeight: t.font.large * LINE_RATIO,
+      fontWeight: 'bold',
+      color: t.colors.text,
+    },
+    time: {
+      textAlign: 'center',
+      marginTop: t.spacing.sm,
+      fontSize: t.font.caption,
+      lineHeight: t.font.caption * LINE_RATIO,
+      color: t.colors.textMuted,
+    },
+    placeholder: { minHeight: scale(200) },
+  }),
+);

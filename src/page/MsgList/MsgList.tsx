@@ -1,0 +1,120 @@
+import { useCallback, useEffect } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { $http, type InformationRow } from '../../api';
+import { NavigationService } from '../../app/NavigationService';
+import type { AppScreenProps } from '../../app/routes';
+import { EmptyView, LINE_RATIO, makeStyles, MIN_TOUCH, StackPage, useTheme } from '../../components';
+import { htmlText } from '../../components/htmlRules';
+import { formatDate } from '../../utils/format';
+import { scale } from '../../utils/scale';
+import { usePagedList, type FetchPage } from '../../utils/usePagedList';
+
+const MESSAGES = 16;
+const COUNT_CAP = 100;
+const PREVIEW_LINES = 3;
+
+/** "消息(N)", with "99+" from a hundred on. */
+export function msgListTitle(totalCount: number): string {
+  return `消息(${totalCount >= COUNT_CAP ? '99+' : totalCount})`;
+}
+
+const fetchList: FetchPage<InformationRow> = (page, size) =>
+  $http.GetMsgList({ currentPageNo: page, pageSize: size, treeId: MESSAGES }, { loading: '加载中...' });
+
+export function MsgList({ navigation }: AppScreenProps<'MsgList'>) {
+  const styles = useStyles();
+  const t = useTheme();
+  const { dataList, totalCount, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(fetchList);
+
+  useEffect(() => {
+    void handleUpdateList(1);
+  }, [handleUpdateList]);
+
+  const handleItemClick = useCallback(
+    (row: InformationRow) => NavigationService.goPage('MsgDetail', { msgId: row.id }),
+    [],
+  );
+
+  return (
+    <StackPage title={msgListTitle(totalCount)} navigation={navigation}>
+      <FlatList
+        data={dataList}
+        keyExtractor={(row, index) => String(row.id ?? index)}
+        renderItem={({ item }) => <MsgItem row={item} onPress={handleItemClick} />}
+        ItemSeparatorComponent={Separator}
+        onEndReached={() => void handleLoadMore()}
+        onEndReachedThreshold={0.1}
+        // The request's loading notice stands in for the spinner.
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />
+        }
+        ListEmptyComponent={<EmptyView />}
+        ListFooterComponent={<View style={styles.footer} />}
+        style={styles.list}
+        testID="msg_list.list"
+      />
+    </StackPage>
+  );
+}
+
+function Separator() {
+  const styles = useStyles();
+  return <View style={styles.separator} />;
+}
+
+function MsgItem({ row, onPress }: { row: InformationRow; onPress: (row: InformationRow) => void }) {
+  const styles = useStyles();
+  const date = String(formatDate(row.publishDate ?? '') ?? '');
+  return (
+    <Pressable
+      onPress={() => onPress(row)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      accessibilityRole="button"
+      testID={`msg_list.row.${row.id}`}
+    >
+      <View style={styles.head}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {row.title ?? ''}
+        </Text>
+        {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+      </View>
+      <Text style={styles.preview} numberOfLines={PREVIEW_LINES} ellipsizeMode="tail">
+        {htmlText(row.content)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const useStyles = makeStyles((t) =>
+  StyleSheet.create({
+    list: { flex: 1, backgroundColor: t.colors.page },
+    row: {
+      minHeight: MIN_TOUCH,
+      paddingHorizontal: t.spacing.xl,
+      paddingVertical: t.spacing.lg,
+      backgroundColor: t.colors.white,
+    },
+    pressed: { opacity: 0.6 },
+    head: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      columnGap: t.spacing.md,
+      marginBottom: t.spacing.xs,
+    },
+    title: {
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: scale(360),
+      fontSize: t.font.subtitle,
+      lineHeight: t.font.subtitle * LINE_RATIO,
+      fontWeight: 'bold',
+      color: t.colors.text,
+    },
+    date: { fontSize: t.font.caption, lineHeight: t.font.caption * LINE_RATIO, color: t.colors.textMuted },
+    preview: { fontSize: t.font.small, lineHeight: t.font.small * LINE_RATIO, color: t.colors.textSecondary },
+    separator: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.border },
+    footer: { height: scale(60) },
+  }),
+);
