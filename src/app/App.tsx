@@ -1,13 +1,13 @@
 import UIProvider from '@ant-design/react-native/lib/provider';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useEffect } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
 import { colors } from '../components/theme';
-import { ThemeProvider } from '../components/ThemeProvider';
+import { ThemeProvider, useTheme } from '../components/ThemeProvider';
 import { backKey } from '../platform/backKey';
 import { store } from '../store';
 import { WEB_MAX_WIDTH } from '../utils/scale';
@@ -21,6 +21,16 @@ import { wireClient } from './wireClient';
 loadCommonChunkFirst();
 wireClient();
 exposeTestHooks();
+
+/** The kit's host, drawing its alerts' and pickers' buttons in the app's accent (high contrast too). */
+function KitProvider({ children }: { children: ReactNode }) {
+  const { accent } = useTheme().colors;
+  const theme = useMemo(
+    () => ({ brand_primary: accent, color_link: accent, primary_button_fill: accent }),
+    [accent],
+  );
+  return <UIProvider theme={theme}>{children}</UIProvider>;
+}
 
 export function App() {
   const [fontsLoaded, fontError] = useFonts({
@@ -44,13 +54,13 @@ export function App() {
       <SafeAreaProvider>
         <StoreProvider store={store}>
           <ThemeProvider>
-            <UIProvider>
+            <KitProvider>
               <View style={styles.column}>
                 <NavigationContainer ref={navigationRef}>
                   <RootNavigator />
                 </NavigationContainer>
               </View>
-            </UIProvider>
+            </KitProvider>
           </ThemeProvider>
         </StoreProvider>
       </SafeAreaProvider>
