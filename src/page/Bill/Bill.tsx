@@ -192,7 +192,7 @@ export function Bill({ navigation }: AppScreenProps<'Bill'>) {
         ListEmptyComponent={<EmptyView />}
         ListFooterComponent={<View style={styles.footer} />}
         initialNumToRender={8}
-        windowSize={7}
+        windowSize={5}
         style={styles.list}
         testID="bill.list"
       />

@@ -31,7 +31,7 @@ const order = (id: number, orderStatus = 0): OrderRow => ({
 const flush = () =>
   act(async () => {
     for (let step = 0; step < 30; step += 1) {
-      jest.advanceTimersByTime(1);
+      jest.advanceTimersByTime(20);
       await Promise.resolve();
     }
   });

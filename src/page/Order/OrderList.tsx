@@ -69,7 +69,8 @@ export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }:
       ListFooterComponent={<View style={styles.footer} />}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
-      windowSize={7}
+      // A short window: a long month of orders keeps few cards drawn.
+      windowSize={5}
       style={styles.list}
       testID={`${testID}.list`}
     />

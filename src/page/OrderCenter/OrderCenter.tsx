@@ -178,7 +178,8 @@ export function OrderCenter({ navigation }: AppScreenProps<'OrderCenter'>) {
         ListFooterComponent={<View style={styles.footer} />}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
-        windowSize={7}
+        // A short window: a long month of orders keeps few cards drawn.
+        windowSize={5}
         style={styles.list}
         testID="order_center.list"
       />
