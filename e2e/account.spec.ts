@@ -79,14 +79,17 @@ test('personal centre, share page, password screens and the cache clear', async 
   await page.getByTestId('pwd_mod.submit').click();
   await expect(toast(page, '新密码不能和原密码相同')).toBeVisible();
   await page.getByTestId('pwd_mod.pwd1').fill('kivo2026');
+  await expect(page.getByTestId('pwd_mod.pwd1')).toHaveAttribute('type', 'password');
   await page.getByTestId('pwd_mod.pwd1.eye').click();
-  await expect(page.getByTestId('pwd_mod.pwd1')).toHaveAttribute('type', 'text');
+  await expect(page.getByTestId('pwd_mod.pwd1')).not.toHaveAttribute('type', 'password');
   await checkA11y(page, 'pwd_mod');
   await shot(page, 'account-pwd-mod');
   await page.getByTestId('pwd_mod.forgot').click();
   await expect(page.getByTestId('pwd_reset.get_code')).toBeVisible();
   await checkA11y(page, 'pwd_reset');
-  await page.getByTestId('header.back').click();
+  // The change screen stays beneath: the top screen's arrow is the last.
+  await page.getByTestId('header.back').last().click();
+  await expect(page.getByTestId('pwd_reset.get_code')).toHaveCount(0);
   await expect(page.getByTestId('pwd_mod.submit')).toBeVisible();
   await page.getByTestId('header.back').click();
 
@@ -152,7 +155,7 @@ test('password reset from the login screen: checks, code and countdown', async (
   await page.getByTestId('pwd_reset.get_code').click();
   await expect(toast(page, '手机号格式不正确')).toBeVisible();
 
-  await page.getByTestId('pwd_reset.phone').pressSequentially(phone.slice(10));
+  await page.getByTestId('pwd_reset.phone').fill(phone);
   await page.getByTestId('pwd_reset.submit').click();
   await expect(toast(page, '验证码不能为空')).toBeVisible();
 

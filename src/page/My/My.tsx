@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { $http } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { openRoute } from '../../app/openRoute';
 import type { TabScreenProps } from '../../app/routes';
-import { makeStyles, PrimaryButton, TabPage } from '../../components';
+import { makeStyles, PrimaryButton, TabPage, useTheme } from '../../components';
 import { notice } from '../../platform/notice';
 import { session } from '../../session';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -16,6 +16,8 @@ import { menuList, type MenuEntry } from './menu';
 import { MenuItem } from './MenuItem';
 import { UserCard } from './UserCard';
 
+const headerBackground = require('../../assets/my/header_bg.png');
+
 export const ORDER_TAB_DELAY_MS = 100;
 export const CLEAR_CACHE_MS = 1000;
 
@@ -23,6 +25,7 @@ type Props = Pick<TabScreenProps<'My'>, 'navigation'>;
 
 export function My({ navigation }: Props) {
   const styles = useStyles();
+  const t = useTheme();
   const dispatch = useAppDispatch();
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
@@ -99,7 +102,11 @@ export function My({ navigation }: Props) {
         accessibilityLabel="个人中心"
         {...({ tabIndex: 0 } as object)}
       >
-        <View style={styles.band} />
+        {t.highContrast ? (
+          <View style={styles.band} />
+        ) : (
+          <Image source={headerBackground} style={styles.band} resizeMode="cover" accessible={false} />
+        )}
         <UserCard elder={crtUser} onPressInfo={handleToUserInfo} onPressBill={handleToBill} />
         <View style={styles.menu}>
           {menuList.map((entry) => (
@@ -127,7 +134,8 @@ const useStyles = makeStyles((t) =>
       top: 0,
       left: 0,
       right: 0,
-      height: scale(200),
+      width: '100%',
+      height: scale(220),
       backgroundColor: t.colors.accent,
     },
     menu: {

@@ -76,12 +76,14 @@ export function UserCard({ elder, onPressInfo, onPressBill }: Props) {
         accessibilityLabel={`账户余额 ${whole}${fraction ? `.${fraction}` : ''} 元，查看账单`}
         testID="my.card.balance"
       >
-        <Text style={styles.balanceLabel}>账户余额(元)</Text>
-        <Text style={styles.amount} testID="my.card.amount">
-          <Text style={styles.currency}>￥</Text>
-          {whole}
-          <Text style={styles.fraction}>.{fraction}</Text>
-        </Text>
+        <View style={styles.balanceText}>
+          <Text style={styles.balanceLabel}>账户余额(元)</Text>
+          <Text style={styles.amount} testID="my.card.amount">
+            <Text style={styles.currency}>￥</Text>
+            {whole}
+            <Text style={styles.fraction}>.{fraction}</Text>
+          </Text>
+        </View>
         <Icon
           name="right"
           size={scale(28)}
@@ -94,6 +96,9 @@ export function UserCard({ elder, onPressInfo, onPressBill }: Props) {
 }
 
 const AVATAR = scale(140);
+/** Card width beside the avatar, less the card's padding. */
+const PILL_ROOM = scale((690 - 140) / 2 - 30);
+const LARGE_FONT = 1.2;
 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
@@ -122,10 +127,15 @@ const useStyles = makeStyles((t) =>
       backgroundColor: t.colors.searchBg,
     },
     person: { paddingHorizontal: t.spacing.xxl, paddingBottom: t.spacing.xl, minHeight: MIN_TOUCH },
-    pillRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -AVATAR / 2 + t.spacing.md },
+    // Beside the avatar; under it when a large font makes the label wider than the room there.
+    pillRow: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      marginTop: t.fontScale > LARGE_FONT ? t.spacing.md : -AVATAR / 2 + t.spacing.md,
+    },
     pillSpace: { height: t.spacing.md },
     pill: {
-      maxWidth: '40%',
+      maxWidth: t.fontScale > LARGE_FONT ? '100%' : PILL_ROOM,
       paddingHorizontal: t.spacing.sm,
       borderWidth: 1,
       borderColor: t.colors.accent,
@@ -159,7 +169,6 @@ const useStyles = makeStyles((t) =>
     balance: {
       flexDirection: 'row',
       alignItems: 'center',
-      flexWrap: 'wrap',
       minHeight: Math.max(MIN_TOUCH, scale(110)),
       paddingHorizontal: t.spacing.xxl,
       paddingVertical: t.spacing.sm,
@@ -167,8 +176,16 @@ const useStyles = makeStyles((t) =>
       borderTopColor: t.colors.border,
       columnGap: t.spacing.sm,
     },
+    // A large font puts the amount under its label; the arrow stays at the end.
+    balanceText: {
+      flex: 1,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      columnGap: t.spacing.sm,
+    },
     balanceLabel: {
-      flexGrow: 1,
       fontSize: t.font.body,
       lineHeight: t.font.body * LINE_RATIO,
       color: t.colors.textSecondary,
