@@ -50,15 +50,16 @@ export function PwdReset({ navigation, route }: Props) {
     else navigation.goBack();
   };
 
-  const readRefusal = async (): Promise<number | null> => {
-    const stored = await session.getPwdResetSec();
-    const here = refusedUntil.current;
-    if (stored === null) return here;
-    return here === null ? stored : Math.max(stored, here);
+  /** Whether a new code is refused: by the stored window, or by the one this screen opened. */
+  const isRefused = (stored: number | null): boolean => {
+    const now = Date.now();
+    return isCodeRefused(stored, now) || isCodeRefused(refusedUntil.current, now);
   };
 
   const handleCountDown = async (seconds: number = second) => {
-    if (isCodeRefused(await readRefusal(), Date.now())) {
+    const stored = await session.getPwdResetSec();
+    // Checked and taken in one step, so a second answer arriving meanwhile is refused.
+    if (isRefused(stored)) {
       notice.fail('获取验证码太频繁', 1.2);
       return;
     }
@@ -73,7 +74,7 @@ export function PwdReset({ navigation, route }: Props) {
   };
 
   const handleGetCode = async () => {
-    if (isCodeRefused(await readRefusal(), Date.now())) {
+    if (isRefused(await session.getPwdResetSec())) {
       notice.fail('获取验证码太频繁', 1.1);
       return;
     }
