@@ -95,7 +95,7 @@ const useStyles = makeStyles((t) =>
       color: t.colors.text,
     },
     // Wide enough to type into even when a large font pushes it under its label.
-    fieldLine: { flex: 1, minWidth: scale(380), flexDirection: 'row', alignItems: 'center' },
+    fieldLine: { flex: 1, minWidth: scale(500), flexDirection: 'row', alignItems: 'center' },
     // minWidth 0 lets the browser's text field shrink beside the end button.
     input: {
       flex: 1,
