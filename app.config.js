@@ -1,6 +1,7 @@
 // The Maps key is a setting, never committed.
 const { withAndroidManifest } = require('expo/config-plugins');
 const { version } = require('./package.json');
+const { withCleartextForDevHost, withComponentName, withMapAppQueries } = require('./plugins/android');
 
 // Android 11 and later answer canOpenURL('tel:…') only for intents the app declares it looks for.
 function withDialQuery(config) {
@@ -30,6 +31,17 @@ module.exports = {
       versionCode: 1,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#00a3ff' },
       permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'],
+      // Added by the template and the modules, unused here: no microphone, overlay, vibration, screenshot
+      // listener or media reading (storage up to Android 12 stays: the picker asks for it there).
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.DETECT_SCREEN_CAPTURE',
+      ],
       config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY ?? '' } },
     },
     web: {
@@ -43,6 +55,9 @@ module.exports = {
     },
     plugins: [
       withDialQuery,
+      withMapAppQueries,
+      withCleartextForDevHost,
+      [withComponentName, 'kivo'],
       'expo-secure-store',
       'expo-font',
       // Camera and photo access for the material and complaint pictures.
@@ -51,6 +66,7 @@ module.exports = {
         {
           cameraPermission: 'kivo 需要使用相机拍摄申请材料和照片',
           photosPermission: 'kivo 需要访问相册选择申请材料和照片',
+          microphonePermission: false,
         },
       ],
     ],
