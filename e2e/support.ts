@@ -87,11 +87,19 @@ export async function checkA11y(
         window as unknown as { axe: { run: (...a: unknown[]) => Promise<{ violations: AxeResult[] }> } }
       ).axe;
       const highContrast = window.matchMedia('(prefers-contrast: more)').matches;
+      // Some rules scroll areas while they look (colour contrast); a wheel would take another value.
+      const scrolled = Array.from(document.querySelectorAll<HTMLElement>('div')).filter(
+        (el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth,
+      );
+      const positions = scrolled.map((el) => [el, el.scrollTop, el.scrollLeft] as const);
       const { violations } = await axe.run(document, {
         runOnly: { type: 'tag', values: tags },
         rules: highContrast ? {} : { 'color-contrast': { enabled: false } },
         resultTypes: ['violations'],
       });
+      for (const [el, top, left] of positions) {
+        if (el.scrollTop !== top || el.scrollLeft !== left) el.scrollTo({ top, left });
+      }
       const found: Finding[] = [];
       for (const v of violations) {
         for (const node of v.nodes) {
@@ -119,6 +127,8 @@ export async function checkA11y(
     },
     { tags: WCAG_TAGS, exclude },
   );
+  // Wheels take their value a moment after any scrolling stops.
+  await page.waitForTimeout(300);
   const theme = highContrast ? 'high contrast' : 'default theme';
   const report = found
     .map(
