@@ -148,6 +148,7 @@ test('password reset from the login screen: checks, code and countdown', async (
   await page.getByTestId('splash.skip').click();
   await page.getByTestId('login.forgot').click();
   await expect(page.getByTestId('pwd_reset.get_code')).toBeVisible();
+  await shot(page, 'account-pwd-reset-form');
 
   // Typing a letter has no effect on the number.
   await page.getByTestId('pwd_reset.phone').pressSequentially(`${phone.slice(0, 4)}a${phone.slice(4, 10)}`);
@@ -158,6 +159,7 @@ test('password reset from the login screen: checks, code and countdown', async (
   await page.getByTestId('pwd_reset.phone').fill(phone);
   await page.getByTestId('pwd_reset.submit').click();
   await expect(toast(page, '验证码不能为空')).toBeVisible();
+  await expect(toast(page, '验证码不能为空')).toHaveCount(0);
 
   await page.getByTestId('pwd_reset.get_code').click();
   await expect(toast(page, '短信验证码已发送，请注意查收')).toBeVisible();
