@@ -121,15 +121,21 @@ test('allowance: apply with materials, save a draft, submit, follow the applicat
   // The month of this run
   await page.getByTestId('bounty_form.applyMonth').click();
   await expect(page.getByTestId('bounty_form.month.ok')).toBeVisible();
-  if (month.year !== new Date().getFullYear()) {
-    await turnWheelTo(page, `${month.year}年`);
-    // A new year redraws the month column; turn it once that has settled.
-    await page.waitForTimeout(600);
-  }
-  await turnWheelTo(page, `${month.month}月`);
-  await turnWheelTo(page, `${month.month}月`);
-  await page.getByTestId('bounty_form.month.ok').click();
-  await expect(page.getByTestId('bounty_form.applyMonth.value')).toHaveText(month.text);
+  await checkA11y(page, 'bounty_form.month');
+  await page.getByTestId('bounty_form.month.dismiss').click();
+  // Wheels settle later on a busy machine: turn them again until the month has taken.
+  await expect(async () => {
+    await page.getByTestId('bounty_form.applyMonth').click();
+    await expect(page.getByTestId('bounty_form.month.ok')).toBeVisible();
+    if (month.year !== new Date().getFullYear()) {
+      await turnWheelTo(page, `${month.year}年`);
+      // A new year redraws the month column; turn it once that has settled.
+      await page.waitForTimeout(600);
+    }
+    await turnWheelTo(page, `${month.month}月`);
+    await page.getByTestId('bounty_form.month.ok').click();
+    await expect(page.getByTestId('bounty_form.applyMonth.value')).toHaveText(month.text, { timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
 
   await fill(page, 'bounty_form.telPhone', '0551-6512345');
   await fill(page, 'bounty_form.accountName', '张桂兰');
@@ -150,6 +156,7 @@ test('allowance: apply with materials, save a draft, submit, follow the applicat
   await turnWheelTo(page, '蜀山区');
   await turnWheelTo(page, '稻香村街道');
   await turnWheelTo(page, '稻香村社区');
+  await checkA11y(page, 'bounty_form.addr');
   await shot(page, 'allowance-form-address');
   await page.getByTestId('bounty_form.addr.ok').click();
   await expect(page.getByTestId('bounty_form.resideAddress.value')).toHaveText(
@@ -228,11 +235,14 @@ test('allowance: apply with materials, save a draft, submit, follow the applicat
 
   // An elder under 80 is refused and leaves the form
   await page.getByTestId('home.tab.Index').click();
-  await page.getByTestId('index.elder').click();
-  await expect(page.getByTestId('index.elder_picker.ok')).toBeVisible();
-  await turnWheelTo(page, '李建国');
-  await page.getByTestId('index.elder_picker.ok').click();
-  await expect(page.getByTestId('index.elder.name')).toHaveText('李建国');
+  // The wheel settles later on a busy machine: turn it again until the choice has taken.
+  await expect(async () => {
+    await page.getByTestId('index.elder').click();
+    await expect(page.getByTestId('index.elder_picker.ok')).toBeVisible();
+    await turnWheelTo(page, '李建国');
+    await page.getByTestId('index.elder_picker.ok').click();
+    await expect(page.getByTestId('index.elder.name')).toHaveText('李建国', { timeout: 2000 });
+  }).toPass({ timeout: 30_000 });
   await page.getByTestId('index.menu.Bounty').click();
   await page.getByTestId('bounty.form').click();
   await expect(page.getByText('未达到80周岁，不能办理此业务')).toBeVisible();

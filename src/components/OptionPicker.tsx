@@ -4,8 +4,9 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { letKeyboardScroll } from '../platform/scrollAreas';
+import { scale } from '../utils/scale';
 import { BAR_TEXT_MAX_SCALE, LINE_RATIO, MIN_TOUCH } from './theme';
-import { makeStyles } from './ThemeProvider';
+import { makeStyles, useTheme } from './ThemeProvider';
 
 export type PickedValue = (string | number)[];
 
@@ -129,3 +130,28 @@ const useStyles = makeStyles((t) => {
     }),
   };
 });
+
+const WHEEL_TITLE_MAX = 48;
+
+/** The sheet styles of every wheel picker (address, month): a header that grows with the text, themed rows. */
+export const useWheelSheetStyles = useStyles;
+
+/**
+ * The title of a sheet of several wheels, which also lets a keyboard reach the wheels drawn under it
+ * (in a browser their scroll areas take no focus of their own).
+ */
+export function WheelTitle({ title }: { title: string }) {
+  const styles = useStyles();
+  const t = useTheme();
+  const reach = useCallback((node: View | null) => letKeyboardScroll(node, 4), []);
+  // Between the two buttons there is room for about seven characters: large text grows only so far.
+  const drawn = Math.min(t.barFont.header * t.drawn(1), scale(WHEEL_TITLE_MAX));
+  const size = drawn / t.drawn(1);
+  return (
+    <View ref={reach} accessibilityRole="header">
+      <Text style={[styles.title, { fontSize: size, lineHeight: size * LINE_RATIO }]} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}

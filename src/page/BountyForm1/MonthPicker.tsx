@@ -1,5 +1,7 @@
 import DatePicker from '@ant-design/react-native/lib/date-picker';
 
+import { useWheelSheetStyles, WheelTitle } from '../../components';
+
 // The platform's own limits. The latest is built as year 2050, month index 12, day 31, which the
 // calendar rolls over to 31 January 2051.
 const MIN_DATE = new Date(2015, 7, 6);
@@ -16,12 +18,17 @@ type Props = {
 const sheetProps = (close: () => void) => ({
   onDismiss: close,
   onClose: close,
-  okButtonProps: { testID: 'bounty_form.month.ok' },
-  dismissButtonProps: { testID: 'bounty_form.month.dismiss' },
+  okButtonProps: { testID: 'bounty_form.month.ok', accessibilityRole: 'button', accessibilityLabel: '确定' },
+  dismissButtonProps: {
+    testID: 'bounty_form.month.dismiss',
+    accessibilityRole: 'button',
+    accessibilityLabel: '取消',
+  },
 });
 
 /** The month wheels of "申请月度". */
 export default function MonthPicker({ visible, start, onOk, onClose }: Props) {
+  const styles = useWheelSheetStyles();
   return (
     <DatePicker
       precision="month"
@@ -29,7 +36,9 @@ export default function MonthPicker({ visible, start, onOk, onClose }: Props) {
       value={start}
       minDate={MIN_DATE}
       maxDate={MAX_DATE}
-      title="申请月度"
+      title={<WheelTitle title="申请月度" />}
+      styles={styles.sheet}
+      itemStyle={styles.item}
       okText="确定"
       dismissText="取消"
       onOk={onOk}
