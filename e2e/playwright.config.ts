@@ -12,6 +12,8 @@ function chromiumPath(): string {
   }
 }
 
+const DEFAULT_ONLY = [/faultProxy\.spec\.ts$/, /faults\.spec\.ts$/, /secrets\.spec\.ts$/];
+
 export default defineConfig<JourneyOptions>({
   testDir: '.',
   testMatch: '*.spec.ts',
@@ -43,9 +45,11 @@ export default defineConfig<JourneyOptions>({
   },
   // Every journey runs in the app's own palette, under the system's high-contrast setting, and with
   // text at 200% (the axe check then includes colour contrast; screenshots of each go to their own folder).
+  // The fault suite, the secret checks and the proxy's own test look at the network and storage, not at
+  // the screen: the default run is enough for them.
   projects: [
     { name: 'default', use: { contrast: 'no-preference' } },
-    { name: 'high-contrast', use: { contrast: 'more' } },
-    { name: 'large-text', use: { contrast: 'no-preference', fontScale: 2 } },
+    { name: 'high-contrast', use: { contrast: 'more' }, testIgnore: DEFAULT_ONLY },
+    { name: 'large-text', use: { contrast: 'no-preference', fontScale: 2 }, testIgnore: DEFAULT_ONLY },
   ],
 });
