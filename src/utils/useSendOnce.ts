@@ -4,7 +4,7 @@ type After = {
   /** How long the success toast shows before the form leaves. */
   delayMs: number;
   /** Tells the others (a bus event); runs even when the screen closes before the delay is over. */
-  announce: () => void;
+  announce?: () => void;
   leave: () => void;
 };
 
@@ -15,7 +15,7 @@ type After = {
 export function useSendOnce() {
   const busy = useRef(false);
   const [sending, setSending] = useState(false);
-  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; announce: () => void } | null>(null);
+  const pending = useRef<{ timer: ReturnType<typeof setTimeout>; announce?: () => void } | null>(null);
 
   useEffect(
     () => () => {
@@ -23,7 +23,7 @@ export function useSendOnce() {
       if (!left) return;
       pending.current = null;
       clearTimeout(left.timer);
-      left.announce();
+      left.announce?.();
     },
     [],
   );
@@ -43,7 +43,7 @@ export function useSendOnce() {
     }
     const timer = setTimeout(() => {
       pending.current = null;
-      after.announce();
+      after.announce?.();
       after.leave();
     }, after.delayMs);
     pending.current = { timer, announce: after.announce };

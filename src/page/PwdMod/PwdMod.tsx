@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { $http } from '../../api';
@@ -6,6 +6,7 @@ import type { AppScreenProps } from '../../app/routes';
 import { LabeledField, LINE_RATIO, makeStyles, MIN_TOUCH, PrimaryButton, StackPage } from '../../components';
 import { notice } from '../../platform/notice';
 import { encodeBase64 } from '../../utils/base64';
+import { useSendOnce } from '../../utils/useSendOnce';
 import { checkModForm } from './modRules';
 
 export const LEAVE_AFTER_MS = 1500;
@@ -20,39 +21,24 @@ export function PwdMod({ navigation }: Props) {
   const [pwd1Secure, setPwd1Secure] = useState(true);
   const [pwd2Secure, setPwd2Secure] = useState(true);
   const [pwd3Secure, setPwd3Secure] = useState(true);
-  // Sent once: the button does nothing while the change is in flight and until the screen leaves.
-  const busy = useRef(false);
-  const [sending, setSending] = useState(false);
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
-    },
-    [],
-  );
+  const { sending, isBusy, send } = useSendOnce();
 
   const handleSubmit = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     const failure = checkModForm(pwd1, pwd2, pwd3);
     if (failure) {
       notice.fail(failure, 1.2);
       return;
     }
-    busy.current = true;
-    setSending(true);
-    try {
-      await $http.PostModPwd(
-        { oldPassword: encodeBase64(pwd1), password: encodeBase64(pwd2) },
-        { loading: '操作中...' },
-      );
-    } catch {
-      busy.current = false;
-      setSending(false);
-      return;
-    }
-    notice.success('密码修改成功', 1.5);
-    leaveTimer.current = setTimeout(() => navigation.goBack(), LEAVE_AFTER_MS);
+    const sent = await send(
+      () =>
+        $http.PostModPwd(
+          { oldPassword: encodeBase64(pwd1), password: encodeBase64(pwd2) },
+          { loading: '操作中...' },
+        ),
+      { delayMs: LEAVE_AFTER_MS, leave: () => navigation.goBack() },
+    );
+    if (sent) notice.success('密码修改成功', 1.5);
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { $http } from '../../api';
@@ -8,6 +8,7 @@ import { notice } from '../../platform/notice';
 import { session } from '../../session';
 import { encodeBase64 } from '../../utils/base64';
 import { scale } from '../../utils/scale';
+import { useSendOnce } from '../../utils/useSendOnce';
 import {
   CODE_WAIT_SECONDS,
   checkPhone,
@@ -34,16 +35,7 @@ export function PwdReset({ navigation, route }: Props) {
   const { second, showCountDown, start } = useCountDown();
   // The window this screen has opened; it refuses at once, before the stored copy is written.
   const refusedUntil = useRef<number | null>(null);
-  const busy = useRef(false);
-  const [sending, setSending] = useState(false);
-  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
-    },
-    [],
-  );
+  const { sending, isBusy, send } = useSendOnce();
 
   const handleBackPress = () => {
     if (from) (navigation as AuthScreenProps<'PwdReset1'>['navigation']).navigate(from);
@@ -93,26 +85,18 @@ export function PwdReset({ navigation, route }: Props) {
   };
 
   const handleSubmit = async () => {
-    if (busy.current) return;
+    if (isBusy()) return;
     const failure = checkResetForm(phone, code, pwd3);
     if (failure) {
       notice.fail(failure, 1.2);
       return;
     }
-    busy.current = true;
-    setSending(true);
-    try {
-      await $http.PostResetPwd(
-        { phone, msgCode: code, password: encodeBase64(pwd3) },
-        { loading: '操作中...' },
-      );
-    } catch {
-      busy.current = false;
-      setSending(false);
-      return;
-    }
-    notice.success('密码重置成功', 1.5);
-    leaveTimer.current = setTimeout(handleBackPress, LEAVE_AFTER_MS);
+    const sent = await send(
+      () =>
+        $http.PostResetPwd({ phone, msgCode: code, password: encodeBase64(pwd3) }, { loading: '操作中...' }),
+      { delayMs: LEAVE_AFTER_MS, leave: handleBackPress },
+    );
+    if (sent) notice.success('密码重置成功', 1.5);
   };
 
   const codeEnd = showCountDown ? (
