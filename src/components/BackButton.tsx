@@ -1,4 +1,4 @@
-import { Icon } from '@ant-design/react-native';
+import Icon from '@ant-design/react-native/lib/icon';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { scale } from '../utils/scale';
