@@ -1,0 +1,85 @@
+import { screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { renderScreen } from '../../../test/renderScreen';
+import { $http, type InformationDetail } from '../../api';
+import { createStore } from '../../store';
+import { updateFilePre } from '../../store/app';
+import { ActiveDetail } from './ActiveDetail';
+
+const SCRIPTED =
+  '<p style="max-width:100%;">活动正文</p><script>globalThis.kivoRan()</script>' +
+  '<img src="active/in.png" onerror="globalThis.kivoRan()">';
+
+let detail: jest.SpyInstance;
+let answer: InformationDetail;
+const ran = jest.fn();
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  // The shared set-up's picture size, which the restore above took away.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(100, 100));
+  (globalThis as { kivoRan?: () => void }).kivoRan = ran;
+  answer = {
+    title: '重阳节敬老联欢会',
+    publishDate: '20261020090000',
+    fileList: [
+      { id: 1, fileUrl: 'active/1.png' },
+      { id: 2, fileUrl: 'active/2.png' },
+    ],
+    content: SCRIPTED,
+  };
+  detail = jest.spyOn($http, 'GetActiveDetail').mockImplementation(async () => answer);
+});
+
+function open(params?: object, store = createStore()) {
+  store.dispatch(updateFilePre('http://h/files/'));
+  return renderScreen(ActiveDetail, { name: 'ActiveDetail', params, store });
+}
+
+describe('ActiveDetail', () => {
+  it.each([
+    [{ activeId: 0 }, []],
+    [{ activeId: '' }, []],
+    [undefined, []],
+    [{ activeId: 3 }, [{ id: 3 }]],
+    [{ activeId: '0' }, [{ id: '0' }]],
+  ])('route params %p ask for %p', async (params, bodies) => {
+    await open(params);
+    expect(detail.mock.calls.map(([body]) => body)).toEqual(bodies);
+    expect(screen.getByText('养老活动')).toBeTruthy();
+  });
+
+  it('shows title, date, every picture and the content, which runs nothing; opened again it asks nothing', async () => {
+    const store = createStore();
+    await open({ activeId: 3 }, store);
+    expect(screen.getByTestId('active_detail.title')).toHaveTextContent('重阳节敬老联欢会');
+    expect(screen.getByTestId('active_detail.date')).toHaveTextContent('2026-10-20');
+    expect(screen.getAllByRole('image', { name: /^活动图片 第\d张，共2张$/ }).length).toBeGreaterThanOrEqual(
+      2,
+    );
+    expect(await screen.findByText('活动正文')).toBeTruthy();
+    expect(screen.queryByText(/kivoRan/)).toBeNull();
+    const picture = screen.UNSAFE_root.findAll(
+      (node) => node.props.source?.uri === 'http://h/files/active/in.png',
+    );
+    expect(picture.length).toBeGreaterThan(0);
+    expect(picture.some((node) => 'onerror' in (node.props.tnode?.attributes ?? {}))).toBe(false);
+    expect(ran).not.toHaveBeenCalled();
+    expect(store.getState().enActive.activeDetailList[3].content).not.toContain('max-width');
+
+    screen.unmount();
+    await open({ activeId: 3 }, store);
+    expect(screen.getByTestId('active_detail.title')).toHaveTextContent('重阳节敬老联欢会');
+    expect(detail).toHaveBeenCalledTimes(1);
+  });
+
+  it('an activity without pictures, date or content shows only its title', async () => {
+    answer = { title: '银龄合唱团招募', fileList: [] };
+    await open({ activeId: 6 });
+    expect(screen.getByTestId('active_detail.title')).toHaveTextContent('银龄合唱团招募');
+    expect(screen.queryByTestId('active_detail.carousel')).toBeNull();
+    expect(screen.queryByTestId('active_detail.date')).toBeNull();
+    expect(screen.queryByTestId('active_detail.content')).toBeNull();
+  });
+});

@@ -1,0 +1,68 @@
+import { screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { renderScreen } from '../../../test/renderScreen';
+import { $http } from '../../api';
+import { createStore } from '../../store';
+import { updateMsgDetailList } from '../../store/enMsg';
+import { MsgDetail } from './MsgDetail';
+
+let detail: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  // The shared set-up's picture size, which the restore above took away.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(100, 100));
+  detail = jest.spyOn($http, 'GetMsgDetail').mockImplementation(async ({ id }) => ({
+    id,
+    title: `通知${String(id)}`,
+    publishDate: '20261220093000',
+    content: '<p>正文<img src="a.png" onerror="x()"></p>',
+  }));
+});
+
+const open = (params?: object, store = createStore()) =>
+  renderScreen(MsgDetail, { name: 'MsgDetail', params, store });
+
+describe('MsgDetail', () => {
+  it.each([
+    [{ msgId: 0 }, [{ id: 0 }]],
+    [{ msgId: '0' }, [{ id: '0' }]],
+    [{ msgId: 3 }, [{ id: 3 }]],
+    [{ msgId: '' }, []],
+    [{}, []],
+    [undefined, []],
+  ])('route params %p ask for %p', async (params, bodies) => {
+    await open(params);
+    expect(detail.mock.calls.map(([body]) => body)).toEqual(bodies);
+    expect(screen.getByText('消息详情')).toBeTruthy();
+  });
+
+  it('shows title, time and the rendered content; a second opening in the run asks nothing', async () => {
+    const store = createStore();
+    await open({ msgId: 0 }, store);
+    expect(screen.getByTestId('msg_detail.title')).toHaveTextContent('通知0');
+    expect(screen.getByTestId('msg_detail.time')).toHaveTextContent('2026-12-20 09:30');
+    expect(await screen.findByText('正文')).toBeTruthy();
+    screen.unmount();
+    await open({ msgId: 0 }, store);
+    expect(screen.getByTestId('msg_detail.title')).toHaveTextContent('通知0');
+    expect(detail).toHaveBeenCalledTimes(1);
+  });
+
+  it('a message without time or content shows neither; a failed one leaves the page empty', async () => {
+    const store = createStore();
+    store.dispatch(updateMsgDetailList({ 5: { title: '只有标题' } }));
+    await open({ msgId: 5 }, store);
+    expect(detail).not.toHaveBeenCalled();
+    expect(screen.getByTestId('msg_detail.title')).toHaveTextContent('只有标题');
+    expect(screen.queryByTestId('msg_detail.time')).toBeNull();
+    expect(screen.queryByTestId('msg_detail.content')).toBeNull();
+    screen.unmount();
+
+    detail.mockRejectedValueOnce({ failCode: 0, result: '信息不存在' });
+    await open({ msgId: 6 }, store);
+    expect(screen.queryByTestId('msg_detail.title')).toBeNull();
+    expect(store.getState().enMsg.msgDetailList[6]).toBeUndefined();
+  });
+});
