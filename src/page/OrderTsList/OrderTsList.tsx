@@ -1,20 +1,19 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { $http, type OrderRow } from '../../api';
 import { $bus } from '../../app/bus';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
-import { EmptyView, makeStyles, StackPage, useTheme } from '../../components';
+import { makeStyles, StackPage } from '../../components';
 import { OrderActionCard } from '../../components/OrderActionCard';
+import { PagedList } from '../../components/PagedList';
 import { EVENT } from '../../config';
 import { useAppSelector } from '../../store';
-import { scale } from '../../utils/scale';
 import { usePagedList } from '../../utils/usePagedList';
 
 export function OrderTsList({ navigation }: AppScreenProps<'OrderTsList'>) {
   const styles = useStyles();
-  const t = useTheme();
   const elderId = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto?.id ?? '');
 
   const fetchOrderList = useCallback(
@@ -44,9 +43,8 @@ export function OrderTsList({ navigation }: AppScreenProps<'OrderTsList'>) {
 
   return (
     <StackPage title="订单投诉" navigation={navigation}>
-      <FlatList
+      <PagedList
         data={dataList}
-        keyExtractor={(item, index) => String(item.id ?? index)}
         renderItem={({ item }) => (
           <OrderActionCard
             item={item}
@@ -55,14 +53,8 @@ export function OrderTsList({ navigation }: AppScreenProps<'OrderTsList'>) {
             testID="order_ts.card"
           />
         )}
-        onEndReached={() => void handleLoadMore()}
-        onEndReachedThreshold={0.1}
-        // The request's loading notice stands in for the spinner.
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />
-        }
-        ListEmptyComponent={<EmptyView />}
-        ListFooterComponent={<View style={styles.footer} />}
+        onRefresh={handleRefresh}
+        onLoadMore={handleLoadMore}
         style={styles.list}
         testID="order_ts.list"
       />
@@ -73,6 +65,5 @@ export function OrderTsList({ navigation }: AppScreenProps<'OrderTsList'>) {
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     list: { flex: 1, backgroundColor: t.colors.page },
-    footer: { height: scale(60) },
   }),
 );

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { $http, type Code, type OrganRow } from '../../api';
 import { openRoute } from '../../app/openRoute';
-import { EmptyView, makeStyles, OptionPicker, TabPage, type PickedValue, useTheme } from '../../components';
+import { makeStyles, OptionPicker, TabPage, type PickedValue } from '../../components';
+import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { organAreaSource, organTypeSource } from '../../store/dictionaries';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
 import { getNameFromType } from '../../utils/format';
-import { scale } from '../../utils/scale';
 import { type FetchPage, usePagedList } from '../../utils/usePagedList';
 import { FilterBar } from './FilterBar';
 import { OrganItem } from './OrganItem';
@@ -34,7 +34,6 @@ const NO_FILTERS: OrganFilters = { institutionType: '', areaId: '' };
 
 export function Organ() {
   const styles = useStyles();
-  const { colors } = useTheme();
   const filePre = useAppSelector((state) => state.app.filePre);
   const { dataList, params, setParams, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(
     fetchList,
@@ -82,20 +81,13 @@ export function Organ() {
           },
         ]}
       />
-      <FlatList
+      <PagedList
         testID="organ.list"
         style={styles.list}
         data={dataList}
-        keyExtractor={(item, index) => String(item.id ?? index)}
         renderItem={({ item }) => <OrganItem item={item} filePre={filePre} onPress={handleItemClick} />}
-        onEndReached={handleLoadMore}
-        onEndReachedThreshold={0.1}
-        // The request's loading notice stands in for the spinner.
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[colors.accent]} />
-        }
-        ListEmptyComponent={<EmptyView />}
-        ListFooterComponent={<View style={styles.footer} />}
+        onRefresh={handleRefresh}
+        onLoadMore={handleLoadMore}
       />
       <OptionPicker
         data={types.options}
@@ -119,9 +111,8 @@ export function Organ() {
   );
 }
 
-const useStyles = makeStyles((t) =>
+const useStyles = makeStyles(() =>
   StyleSheet.create({
     list: { flex: 1 },
-    footer: { height: scale(60) },
   }),
 );

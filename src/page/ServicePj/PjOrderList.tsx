@@ -1,11 +1,11 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { $http, type Id, type OrderRow } from '../../api';
-import { EmptyView, makeStyles, useTheme } from '../../components';
+import { makeStyles } from '../../components';
 import { OrderActionCard } from '../../components/OrderActionCard';
+import { PagedList } from '../../components/PagedList';
 import { toCompactMonth } from '../../utils/dateText';
-import { scale } from '../../utils/scale';
 import { usePagedList } from '../../utils/usePagedList';
 
 const FINISHED = 4;
@@ -22,7 +22,6 @@ type Props = {
 /** This month's finished orders of one evaluation state, paged. */
 export function PjOrderList({ isEvaluate, serviceObjectId, onItem, onPj, testID }: Props) {
   const styles = useStyles();
-  const t = useTheme();
   const fetchOrderList = useCallback(
     (page: number, size: number) =>
       $http.GetOrderList(
@@ -48,9 +47,8 @@ export function PjOrderList({ isEvaluate, serviceObjectId, onItem, onPj, testID 
   }, [handleUpdateList]);
 
   return (
-    <FlatList
+    <PagedList
       data={dataList}
-      keyExtractor={(item, index) => String(item.id ?? index)}
       renderItem={({ item }) => {
         const evaluated = Number(item.isEvaluate) === 2;
         const open = Number(item.isEvaluate) === 1 && Number(item.orderStatus) === FINISHED;
@@ -64,14 +62,8 @@ export function PjOrderList({ isEvaluate, serviceObjectId, onItem, onPj, testID 
           />
         );
       }}
-      onEndReached={() => void handleLoadMore()}
-      onEndReachedThreshold={0.1}
-      // The request's loading notice stands in for the spinner.
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />
-      }
-      ListEmptyComponent={<EmptyView />}
-      ListFooterComponent={<View style={styles.footer} />}
+      onRefresh={handleRefresh}
+      onLoadMore={handleLoadMore}
       style={styles.list}
       testID={`${testID}.list`}
     />
@@ -81,6 +73,5 @@ export function PjOrderList({ isEvaluate, serviceObjectId, onItem, onPj, testID 
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     list: { flex: 1, backgroundColor: t.colors.page },
-    footer: { height: scale(60) },
   }),
 );

@@ -1,12 +1,11 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { $http, type ComplaintRow, type Filter, type Id } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import {
-  EmptyView,
   LINE_RATIO,
   makeStyles,
   MIN_TOUCH,
@@ -17,6 +16,7 @@ import {
   type PickedValue,
 } from '../../components';
 import { FilterBar } from '../../components/FilterBar';
+import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { serviceOrganSource } from '../../store/dictionaries';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
@@ -154,9 +154,8 @@ export function ServiceTs({ navigation }: AppScreenProps<'ServiceTs'>) {
           />
         </View>
       </View>
-      <FlatList
+      <PagedList
         data={dataList}
-        keyExtractor={(item, index) => String(item.id ?? index)}
         renderItem={({ item, index }) => (
           <ComplaintItem
             item={item}
@@ -165,14 +164,8 @@ export function ServiceTs({ navigation }: AppScreenProps<'ServiceTs'>) {
             testID="service_ts.row"
           />
         )}
-        onEndReached={() => void handleLoadMore()}
-        onEndReachedThreshold={0.1}
-        // The request's loading notice stands in for the spinner.
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />
-        }
-        ListEmptyComponent={<EmptyView />}
-        ListFooterComponent={<View style={styles.footer} />}
+        onRefresh={handleRefresh}
+        onLoadMore={handleLoadMore}
         style={styles.list}
         testID="service_ts.list"
       />
@@ -233,6 +226,5 @@ const useStyles = makeStyles((t) =>
     // With large text the search takes a line of its own, so its hint is not cut.
     search: { flex: 1, minWidth: t.fontScale >= 1.5 ? '100%' : scale(380) },
     list: { flex: 1, backgroundColor: t.colors.page },
-    footer: { height: scale(60) },
   }),
 );
