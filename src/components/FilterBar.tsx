@@ -7,8 +7,15 @@ import { makeStyles, useTheme } from './ThemeProvider';
 
 export type FilterTitle = { key: string; title: string; onPress: () => void };
 
-/** Drop-downs of equal width, separated by thin lines, each opening its chooser. */
-export function FilterBar({ filters, testID }: { filters: FilterTitle[]; testID: string }) {
+type Props = {
+  filters: FilterTitle[];
+  /** Thin lines between the drop-downs; the institution list has none. */
+  divided?: boolean;
+  testID: string;
+};
+
+/** Drop-downs of equal width, each opening its chooser. */
+export function FilterBar({ filters, divided = true, testID }: Props) {
   const styles = useStyles();
   const t = useTheme();
   return (
@@ -17,7 +24,11 @@ export function FilterBar({ filters, testID }: { filters: FilterTitle[]; testID:
         <Pressable
           key={key}
           onPress={onPress}
-          style={({ pressed }) => [styles.filter, index > 0 && styles.divider, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.filter,
+            divided && index > 0 && styles.divider,
+            pressed && styles.pressed,
+          ]}
           accessibilityRole="button"
           accessibilityLabel={title}
           testID={`${testID}.${key}`}

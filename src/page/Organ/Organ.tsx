@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 import { $http, type Code, type OrganRow } from '../../api';
 import { openRoute } from '../../app/openRoute';
 import { makeStyles, OptionPicker, TabPage, type PickedValue } from '../../components';
+import { FilterBar } from '../../components/FilterBar';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { organAreaSource, organTypeSource } from '../../store/dictionaries';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
 import { getNameFromType } from '../../utils/format';
 import { type FetchPage, usePagedList } from '../../utils/usePagedList';
-import { FilterBar } from './FilterBar';
 import { OrganItem } from './OrganItem';
 
 const TYPE_TITLE = '机构类型';
@@ -67,6 +67,7 @@ export function Organ() {
   return (
     <TabPage title="机构查询">
       <FilterBar
+        divided={false}
         testID="organ.filter"
         filters={[
           {
