@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { openRoute } from '../../app/openRoute';
 import type { TabScreenProps } from '../../app/routes';
 import { makeStyles, OptionPicker, TabPage, useTheme } from '../../components';
 import { lazyPiece } from '../../components/lazyPiece';
+import { PageScroll } from '../../components/PageScroll';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { findElder, updateCrtUser } from '../../store/enUser';
 import type { NewsRow } from '../../store/indexPage';
@@ -89,12 +90,9 @@ export function Index({ navigation }: Props) {
         <ElderButton name={elderName} maxWidth={elderMax} onPress={() => setShowUserListPicker(true)} />
       }
     >
-      <ScrollView
+      <PageScroll
         testID="index.scroll"
-        // A keyboard reaches the page and scrolls it.
-        focusable
         accessibilityLabel="首页"
-        {...({ tabIndex: 0 } as object)}
         scrollEnabled={pageScroll}
         refreshControl={
           <RefreshControl
@@ -112,7 +110,7 @@ export function Index({ navigation }: Props) {
         <LatestNews dataList={msgList} onSeeMore={handleMsgSeeMore} onMsgItemClick={handleMsgItemClick} />
         <MapPreview markerList={organLocationList} outScroll={outScroll} onMapClick={handleMapClick} />
         <View style={styles.bottom} />
-      </ScrollView>
+      </PageScroll>
       <OptionPicker
         data={userListPicker}
         value={pickerValue}

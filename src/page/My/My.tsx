@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { $http } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import { openRoute } from '../../app/openRoute';
 import type { TabScreenProps } from '../../app/routes';
 import { makeStyles, PrimaryButton, TabPage, useTheme } from '../../components';
+import { PageScroll } from '../../components/PageScroll';
 import { notice } from '../../platform/notice';
 import { session } from '../../session';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -94,14 +95,7 @@ export function My({ navigation }: Props) {
 
   return (
     <TabPage title="个人中心">
-      <ScrollView
-        contentContainerStyle={styles.page}
-        testID="my.scroll"
-        // A keyboard reaches the page and scrolls it.
-        focusable
-        accessibilityLabel="个人中心"
-        {...({ tabIndex: 0 } as object)}
-      >
+      <PageScroll contentContainerStyle={styles.page} testID="my.scroll" accessibilityLabel="个人中心">
         {t.highContrast ? (
           <View style={styles.band} />
         ) : (
@@ -121,7 +115,7 @@ export function My({ navigation }: Props) {
         <View style={styles.logout}>
           <PrimaryButton title="退出登录" onClick={handleLogOut} testID="my.logout" />
         </View>
-      </ScrollView>
+      </PageScroll>
     </TabPage>
   );
 }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { $http } from '../../api';
 import type { AppScreenProps } from '../../app/routes';
 import { LabeledField, LINE_RATIO, makeStyles, MIN_TOUCH, PrimaryButton, StackPage } from '../../components';
+import { PageScroll } from '../../components/PageScroll';
 import { notice } from '../../platform/notice';
 import { encodeBase64 } from '../../utils/base64';
 import { useSendOnce } from '../../utils/useSendOnce';
@@ -43,13 +44,10 @@ export function PwdMod({ navigation }: Props) {
 
   return (
     <StackPage title="修改密码" navigation={navigation}>
-      <ScrollView
+      <PageScroll
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
-        // A keyboard reaches the page and scrolls it.
-        focusable
         accessibilityLabel="修改密码"
-        {...({ tabIndex: 0 } as object)}
       >
         <View style={styles.form}>
           <LabeledField
@@ -92,7 +90,7 @@ export function PwdMod({ navigation }: Props) {
         <View style={styles.submit}>
           <PrimaryButton title="确认修改" onClick={handleSubmit} disabled={sending} testID="pwd_mod.submit" />
         </View>
-      </ScrollView>
+      </PageScroll>
     </StackPage>
   );
 }

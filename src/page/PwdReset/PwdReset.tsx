@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { $http } from '../../api';
 import type { AppScreenProps, AuthScreenProps } from '../../app/routes';
 import { LabeledField, LINE_RATIO, makeStyles, PrimaryButton, StackPage } from '../../components';
+import { PageScroll } from '../../components/PageScroll';
 import { notice } from '../../platform/notice';
 import { session } from '../../session';
 import { encodeBase64 } from '../../utils/base64';
@@ -118,13 +119,10 @@ export function PwdReset({ navigation, route }: Props) {
 
   return (
     <StackPage title="重置密码" navigation={navigation} onBack={handleBackPress}>
-      <ScrollView
+      <PageScroll
         contentContainerStyle={styles.page}
         keyboardShouldPersistTaps="handled"
-        // A keyboard reaches the page and scrolls it.
-        focusable
         accessibilityLabel="重置密码"
-        {...({ tabIndex: 0 } as object)}
       >
         <View style={styles.form}>
           <LabeledField
@@ -162,7 +160,7 @@ export function PwdReset({ navigation, route }: Props) {
             testID="pwd_reset.submit"
           />
         </View>
-      </ScrollView>
+      </PageScroll>
     </StackPage>
   );
 }

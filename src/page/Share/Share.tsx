@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, StackPage } from '../../components';
+import { PageScroll } from '../../components/PageScroll';
 import { host } from '../../config';
 import { getVersionName } from '../../platform/device';
 import { scale } from '../../utils/scale';
@@ -20,13 +21,7 @@ export function Share({ navigation }: Props) {
 
   return (
     <StackPage title="分享" navigation={navigation}>
-      <ScrollView
-        contentContainerStyle={styles.page}
-        // A keyboard reaches the page and scrolls it.
-        focusable
-        accessibilityLabel="分享"
-        {...({ tabIndex: 0 } as object)}
-      >
+      <PageScroll contentContainerStyle={styles.page} accessibilityLabel="分享">
         <Image
           source={{ uri: QR_PICTURE }}
           style={styles.qr}
@@ -39,7 +34,7 @@ export function Share({ navigation }: Props) {
         <Text style={styles.version} testID="share.version">
           版本{version}
         </Text>
-      </ScrollView>
+      </PageScroll>
     </StackPage>
   );
 }

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { AppStackParamList } from '../../app/routes';
 import { Avatar, LINE_RATIO, makeStyles, StackPage } from '../../components';
@@ -7,6 +7,7 @@ import { useAppSelector } from '../../store';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
 import { InfoPanel, residenceAddress, shown, type InfoLine } from '../../components/InfoPanel';
+import { PageScroll } from '../../components/PageScroll';
 
 type Props = Pick<StackScreenProps<AppStackParamList, 'UserFiles'>, 'navigation'>;
 
@@ -59,13 +60,10 @@ export function UserFiles({ navigation }: Props) {
 
   return (
     <StackPage title="长者档案" navigation={navigation}>
-      <ScrollView
+      <PageScroll
         contentContainerStyle={styles.page}
         testID="user_files.scroll"
-        // A keyboard reaches the page and scrolls it.
-        focusable
         accessibilityLabel="长者档案"
-        {...({ tabIndex: 0 } as object)}
       >
         <View style={styles.card} testID="user_files.card">
           <Avatar sex={sex} style={styles.avatar} />
@@ -96,7 +94,7 @@ export function UserFiles({ navigation }: Props) {
         <InfoPanel title="基本信息" lines={basicLines(person)} testID="user_files.basic" />
         <InfoPanel title="入住养老机构信息" lines={residenceLines(detail)} testID="user_files.residence" />
         <View style={styles.spacer} />
-      </ScrollView>
+      </PageScroll>
     </StackPage>
   );
 }

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppStackParamList } from '../../app/routes';
 import { makeStyles, StackPage } from '../../components';
@@ -8,6 +8,7 @@ import { useAppSelector } from '../../store';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
 import { InfoPanel, residenceAddress, shown, type InfoLine } from '../../components/InfoPanel';
+import { PageScroll } from '../../components/PageScroll';
 
 type Props = Pick<StackScreenProps<AppStackParamList, 'UserInfo'>, 'navigation'>;
 
@@ -41,17 +42,10 @@ export function UserInfo({ navigation }: Props) {
   const styles = useStyles();
   return (
     <StackPage title="个人信息" navigation={navigation}>
-      <ScrollView
-        contentContainerStyle={styles.page}
-        testID="user_info.scroll"
-        // A keyboard reaches the page and scrolls it.
-        focusable
-        accessibilityLabel="个人信息"
-        {...({ tabIndex: 0 } as object)}
-      >
+      <PageScroll contentContainerStyle={styles.page} testID="user_info.scroll" accessibilityLabel="个人信息">
         <InfoPanel lines={personalLines(person)} testID="user_info.lines" />
         <View style={styles.spacer} />
-      </ScrollView>
+      </PageScroll>
     </StackPage>
   );
 }
