@@ -1,13 +1,9 @@
 import type { ComplaintRow } from '../../api';
+import { complaintReasons } from '../../utils/complaintReasons';
+import { withAll } from '../../utils/options';
 
 /** The reason filter's entries, "全部" first. */
-export const reasonArr = [
-  { label: '全部', value: '' },
-  { label: '服务不及时', value: 1 },
-  { label: '服务态度恶劣', value: 2 },
-  { label: '服务质量低下', value: 3 },
-  { label: '其他原因', value: 4 },
-];
+export const reasonArr = withAll(complaintReasons);
 
 /** The reply filter's entries, "全部" first. */
 export const replyArr = [

@@ -1,14 +1,9 @@
 import type { ComplaintReason } from '../../api';
+import { complaintReasons } from '../../utils/complaintReasons';
 
 export const MAX_TEXT = 200;
 
-/** The complaint reasons, in the order the wheel shows them. */
-export const reasonArr: { label: string; value: ComplaintReason }[] = [
-  { label: '服务不及时', value: 1 },
-  { label: '服务态度恶劣', value: 2 },
-  { label: '服务质量低下', value: 3 },
-  { label: '其他原因', value: 4 },
-];
+export const reasonArr = complaintReasons;
 
 /** The first failing check's message, in the form's order; null when the complaint may be sent. */
 export function checkTsForm(
