@@ -1,4 +1,4 @@
-export const MAX_TEXT = 200;
+import { checkFeedbackText } from '../../utils/feedbackText';
 
 /** The four aspects rated, in the order shown, keyed by their request fields. */
 export const RATE_ROWS = [
@@ -21,8 +21,5 @@ export const NO_RATES: Rates = {
 /** The first failing check's message, in the form's order; null when the form may be sent. */
 export function checkPjForm(rates: Rates, evaluateContent: string): string | null {
   if (RATE_ROWS.some(({ key }) => !rates[key])) return '星级评分不能为空';
-  if (evaluateContent.trim() === '') return '评价内容不能为空';
-  // UTF-16 code units, as typed.
-  if (evaluateContent.length > MAX_TEXT) return `评价内容最多${MAX_TEXT}个字符`;
-  return null;
+  return checkFeedbackText(evaluateContent, '评价内容');
 }

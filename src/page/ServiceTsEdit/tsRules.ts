@@ -1,7 +1,6 @@
 import type { ComplaintReason } from '../../api';
 import { complaintReasons } from '../../utils/complaintReasons';
-
-export const MAX_TEXT = 200;
+import { checkFeedbackText } from '../../utils/feedbackText';
 
 export const reasonArr = complaintReasons;
 
@@ -12,9 +11,8 @@ export function checkTsForm(
   serviceObjectId: unknown,
 ): string | null {
   if (complaintReason === '') return '投诉原因不能为空';
-  if (complaintContent.trim() === '') return '投诉内容不能为空';
-  // UTF-16 code units, as typed.
-  if (complaintContent.length > MAX_TEXT) return `投诉内容最多${MAX_TEXT}个字符`;
+  const textFailure = checkFeedbackText(complaintContent, '投诉内容');
+  if (textFailure) return textFailure;
   if (serviceObjectId === undefined || serviceObjectId === null || serviceObjectId === '')
     return '老人信息不全';
   return null;
