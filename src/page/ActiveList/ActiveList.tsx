@@ -16,7 +16,7 @@ import {
 import { useAppSelector } from '../../store';
 import { formatDay } from '../../utils/format';
 import { scale } from '../../utils/scale';
-import { usePagedList, type FetchPage } from '../../utils/usePagedList';
+import { useFillView, usePagedList, type FetchPage } from '../../utils/usePagedList';
 
 const ACTIVITIES = 14;
 /** After a search's rows arrive, the end signal they bring loads nothing for this long. */
@@ -41,6 +41,8 @@ export function ActiveList({ navigation }: AppScreenProps<'ActiveList'>) {
     { params: {} },
   );
 
+  const fillView = useFillView(handleLoadMore);
+
   useEffect(() => {
     void handleUpdateList(1);
   }, [handleUpdateList]);
@@ -64,6 +66,7 @@ export function ActiveList({ navigation }: AppScreenProps<'ActiveList'>) {
         ItemSeparatorComponent={Separator}
         onEndReached={() => void handleLoadMore()}
         onEndReachedThreshold={0.1}
+        {...fillView}
         // The request's loading notice stands in for the spinner.
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />

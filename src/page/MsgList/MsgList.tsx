@@ -8,7 +8,7 @@ import { EmptyView, LINE_RATIO, makeStyles, MIN_TOUCH, StackPage, useTheme } fro
 import { htmlText } from '../../components/htmlRules';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
-import { usePagedList, type FetchPage } from '../../utils/usePagedList';
+import { useFillView, usePagedList, type FetchPage } from '../../utils/usePagedList';
 
 const MESSAGES = 16;
 const COUNT_CAP = 100;
@@ -26,6 +26,8 @@ export function MsgList({ navigation }: AppScreenProps<'MsgList'>) {
   const styles = useStyles();
   const t = useTheme();
   const { dataList, totalCount, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(fetchList);
+
+  const fillView = useFillView(handleLoadMore);
 
   useEffect(() => {
     void handleUpdateList(1);
@@ -45,6 +47,7 @@ export function MsgList({ navigation }: AppScreenProps<'MsgList'>) {
         ItemSeparatorComponent={Separator}
         onEndReached={() => void handleLoadMore()}
         onEndReachedThreshold={0.1}
+        {...fillView}
         // The request's loading notice stands in for the spinner.
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />
