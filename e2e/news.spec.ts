@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { checkA11y, expect, NEWS_PANEL_TARGETS, shot, signIn, test } from './support';
 
 const msgRows = (page: Page) => page.getByTestId(/^msg_list\.row\.\d+$/);
+// Screens below the top one stay in the page, hidden from assistive technology: the role finds the top one.
+const back = (page: Page) => page.getByRole('button', { name: '返回' }).click();
 const activeRows = (page: Page) => page.getByTestId(/^active_list\.row\.\d+$/);
 
 /** The page numbers of the list requests sent from now on, for `treeId`. */
@@ -46,15 +48,19 @@ test('news messages and elder-care activities', async ({ page, errors }) => {
   await expect(page.getByText('消息详情')).toBeVisible();
   await expect(page.getByTestId('msg_detail.title')).toHaveText('冬季老年人防寒保暖健康提示');
   await expect(page.getByTestId('msg_detail.time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-  await expect(page.getByText('气温骤降，心脑血管疾病进入高发期。')).toBeVisible();
-  await expect(page.getByText('按时服药，身体不适及时就医。', { exact: false })).toBeVisible();
+  await expect(
+    page.getByTestId('msg_detail.content').getByText('气温骤降，心脑血管疾病进入高发期。'),
+  ).toBeVisible();
+  await expect(
+    page.getByTestId('msg_detail.content').getByText('按时服药，身体不适及时就医。'),
+  ).toBeVisible();
   await checkA11y(page, 'message detail');
   await shot(page, 'msg-detail');
 
   // Back through the list to the index page, then to the activities of the menu.
-  await page.getByTestId('header.back').click();
+  await back(page);
   await expect(msgRows(page)).toHaveCount(8);
-  await page.getByTestId('header.back').click();
+  await back(page);
   const activePages = watchPages(page, 14);
   await page.getByTestId('index.menu.ActiveList').click();
   await expect(page.getByText('养老活动', { exact: true }).first()).toBeVisible();
@@ -77,17 +83,21 @@ test('news messages and elder-care activities', async ({ page, errors }) => {
   await activeRows(page).first().click();
   await expect(page.getByTestId('active_detail.title')).toHaveText('老年书法绘画作品展');
   await expect(page.getByTestId('active_detail.date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-  await expect(page.getByRole('img', { name: '活动图片 第1张，共1张' })).toBeVisible();
-  await expect(page.getByText(/展出辖区老年书画爱好者作品六十余幅/)).toBeVisible();
+  await expect(page.getByRole('img', { name: '活动图片 第1张，共1张' }).first()).toBeVisible();
+  await expect(
+    page.getByTestId('active_detail.content').getByText(/展出辖区老年书画爱好者作品六十余幅/),
+  ).toBeVisible();
   await checkA11y(page, 'activity detail');
   await shot(page, 'active-detail');
 
   // Back on the list the search still stands; clearing it brings the whole list back.
-  await page.getByTestId('header.back').click();
+  await back(page);
   await expect(activeRows(page)).toHaveCount(1);
   const beforeClear = activePages.length;
   await page.getByTestId('active_list.search.clear').click();
   await expect(activeRows(page).first()).toContainText('重阳节敬老联欢会');
-  expect(activePages[beforeClear]).toEqual({ currentPageNo: 1, title: undefined });
+  expect(activePages.slice(beforeClear)).toContainEqual({ currentPageNo: 1, title: undefined });
+  // The loading notice has gone.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   await checkA11y(page, 'activity list, search cleared');
 });

@@ -12,7 +12,9 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { linking } from '../platform/linking';
+import { scale } from '../utils/scale';
 import { cleanElement, DROPPED_TAGS, isWebLink, type HtmlElement } from './htmlRules';
+import { useTheme } from './ThemeProvider';
 
 export type HtmlViewProps = {
   html: string;
@@ -25,6 +27,8 @@ export type HtmlViewProps = {
   testID?: string;
 };
 
+// The renderer's own base size, and the article's paragraphs.
+const BASE_TEXT = 14;
 const ARTICLE_TEXT = 16;
 const KNOWN_TAGS: ReadonlySet<string> = new Set(Object.keys(defaultHTMLElementModels));
 
@@ -74,6 +78,10 @@ export const HtmlView = memo(function HtmlView({
   variant = 'default',
   testID = 'html_view',
 }: HtmlViewProps) {
+  // Where the platform does not scale text by the system setting (the browser), the sizes carry it.
+  const t = useTheme();
+  const textScale = t.textLine(1) / scale(1);
+  const baseStyle = useMemo(() => ({ fontSize: BASE_TEXT * textScale }), [textScale]);
   const source = useMemo(() => ({ html, baseUrl: filePre || undefined }), [html, filePre]);
   const domVisitors = useMemo(
     () => ({ onElement: (element: HtmlElement) => cleanElement(element, filePre, KNOWN_TAGS) }),
@@ -89,6 +97,7 @@ export const HtmlView = memo(function HtmlView({
       <RenderHTML
         source={source}
         contentWidth={contentWidth}
+        baseStyle={baseStyle}
         ignoredDomTags={DROPPED_TAGS}
         domVisitors={domVisitors}
         renderers={renderers}
