@@ -32,9 +32,18 @@ type Seen = { status?: number; type?: string; body?: string; failed?: boolean; m
 async function call(url: string): Promise<Seen> {
   const started = Date.now();
   try {
-    const res = await fetch(url, { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
+    const res = await fetch(url, {
+      method: 'POST',
+      body: '{}',
+      headers: { 'content-type': 'application/json' },
+    });
     const body = await res.text();
-    return { status: res.status, type: res.headers.get('content-type') ?? '', body, ms: Date.now() - started };
+    return {
+      status: res.status,
+      type: res.headers.get('content-type') ?? '',
+      body,
+      ms: Date.now() - started,
+    };
   } catch {
     return { failed: true, ms: Date.now() - started };
   }
@@ -113,6 +122,9 @@ test('a fault for every endpoint spoils a burst of calls and leaves other paths 
     const burst = await Promise.all(paths.map((p) => call(`${base}/app-rest${p}`)));
     expect(burst.filter((s) => JSON.parse(s.body!).result === '未登录')).toHaveLength(3);
     expect(JSON.parse((await call(`${base}/index.html`)).body!)).toEqual(OK);
+    proxy.inject({ kind: 'status-500', path: '*', except: ['/children/login'] });
+    expect((await call(`${base}/app-rest/children/login`)).status).toBe(200);
+    proxy.clear();
     proxy.inject({ kind: 'status-500', path: '/children/login' });
     expect((await call(`${base}/app-rest${PATH}`)).status).toBe(200);
     proxy.clear();

@@ -1,4 +1,10 @@
-import { createServer, request as forward, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  request as forward,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 /**
@@ -10,9 +16,9 @@ import type { AddressInfo, Socket } from 'node:net';
 export type FaultKind =
   /** The server's answer, held back `delayMs` (past the client's 8000 ms). */
   | 'delay'
-  /** The connection closed before the request reaches the server. */
+  /** The connection lost while the answer comes in; the request never reached the server. */
   | 'drop'
-  /** The request reaches the server and is carried out; the connection closes before the answer. */
+  /** The request reaches the server and is carried out; the connection is lost while the answer comes in. */
   | 'drop-after-server'
   | 'status-500'
   /** A web page where the envelope should be. */
@@ -26,6 +32,8 @@ export type Fault = {
   kind: FaultKind;
   /** The endpoint's path below /app-rest, or '*' for every endpoint. */
   path: string;
+  /** Endpoints a '*' fault lets through. */
+  except?: string[];
   /** How many matching requests it spoils; then they pass again. */
   times?: number;
   delayMs?: number;
@@ -55,7 +63,8 @@ export class FaultProxy {
     private limits = { maxRequests: 5_000, lifetimeMs: 10 * 60_000 },
   ) {
     this.upstream = new URL(upstream);
-    if (!LOOPBACK.has(this.upstream.hostname)) throw new Error(`the fault proxy forwards to the loopback only`);
+    if (!LOOPBACK.has(this.upstream.hostname))
+      throw new Error(`the fault proxy forwards to the loopback only`);
     this.server = createServer((req, res) => this.handle(req, res));
     this.server.on('connection', (socket) => {
       this.sockets.add(socket);
@@ -98,16 +107,21 @@ export class FaultProxy {
   private take(path: string): Fault | undefined {
     if (!path.startsWith(`${API}/`)) return undefined;
     const endpoint = path.slice(API.length);
-    const fault = this.faults.find((f) => f.left > 0 && (f.path === '*' || f.path === endpoint));
+    const fault = this.faults.find(
+      (f) => f.left > 0 && (f.path === endpoint || (f.path === '*' && !f.except?.includes(endpoint))),
+    );
     if (fault) fault.left -= 1;
     return fault;
   }
 
   private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, Math.min(ms, MAX_DELAY_MS));
+    const timer = setTimeout(
+      () => {
+        this.timers.delete(timer);
+        run();
+      },
+      Math.min(ms, MAX_DELAY_MS),
+    );
     this.timers.add(timer);
   }
 
@@ -126,7 +140,8 @@ export class FaultProxy {
     };
     switch (fault?.kind) {
       case 'drop':
-        req.socket.destroy();
+        req.resume();
+        this.cut(req, res);
         return;
       case 'status-500':
         json(500, { failCode: 0, result: '服务器内部错误', data: null });
@@ -146,6 +161,15 @@ export class FaultProxy {
     }
   }
 
+  /**
+   * Loses the connection a few bytes into the answer. (A connection closed before any byte of an answer
+   * is sent again by the browser itself when it was a reused one, so that would hide the fault.)
+   */
+  private cut(req: IncomingMessage, res: ServerResponse): void {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '64' });
+    res.write('{"failCode":', () => setTimeout(() => req.socket.destroy(), 20));
+  }
+
   /** Forwards to the server; a delay holds the answer, a drop after the server throws it away. */
   private pass(req: IncomingMessage, res: ServerResponse, fault?: Fault): void {
     const out = forward(
@@ -163,7 +187,7 @@ export class FaultProxy {
           const reply = () => {
             if (res.destroyed || req.socket.destroyed) return;
             if (fault?.kind === 'drop-after-server') {
-              req.socket.destroy();
+              this.cut(req, res);
               return;
             }
             const body = Buffer.concat(chunks);

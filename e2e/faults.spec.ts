@@ -1,0 +1,406 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+
+import { FaultProxy, type FaultKind } from './faultProxy';
+import { startOwnServer, type OwnServer } from './ownServer';
+import { DEMO, expect, test as journey, turnWheelTo } from './support';
+
+/*
+ * Sign-in, ordering and complaint with the network and the platform misbehaving: a proxy between the
+ * page and a server of this file's own spoils chosen answers. For each fault the user must see exactly
+ * the client's toasts, no loading notice left behind, at most one trip to the login per burst of "未登录",
+ * a screen that still shows and works afterwards without a reload, and a write that is never sent again
+ * by itself, with the form keeping what was entered.
+ */
+
+const test = journey.extend<{ faults: FaultProxy }, { platform: OwnServer }>({
+  platform: [
+    // A worker fixture that needs no other fixture.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const server = await startOwnServer();
+      await provide(server);
+      await server.stop();
+    },
+    { scope: 'worker' },
+  ],
+  faults: async ({ platform }, provide) => {
+    const proxy = new FaultProxy(platform.url);
+    await proxy.start();
+    await provide(proxy);
+    await proxy.stop();
+  },
+  baseURL: async ({ faults }, provide) => provide(faults.url),
+  // The browser itself reports each spoiled answer on the console; anything else the app writes fails.
+  errors: async ({ page }, provide) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource:')) {
+        errors.push(`console: ${m.text()}`);
+      }
+    });
+    await provide(errors);
+    expect(errors, 'errors written while the journey ran').toEqual([]);
+  },
+});
+
+test.describe.configure({ mode: 'parallel' });
+test.use({ screenshot: 'only-on-failure' });
+
+const LOGIN = '/children/login';
+const CREATE_ORDER = '/children/order/saveOrder';
+const COMPLAIN = '/children/order/complaintOrder';
+const COMPLAINTS = '/children/order/pageComplaintOrder';
+const LOADING_TEXTS = ['加载中...', '登录中...', '操作中...', '提交中...', '上传中...'];
+/** The faults that never reach the server, and what the client makes of each: "网络错误". */
+const REFUSALS: FaultKind[] = ['drop', 'status-500', 'html', 'not-envelope'];
+
+type Seen = { kind: 'toast' | 'login'; text: string; at: number };
+
+/**
+ * Records, in the page, every toast and loading notice as it is drawn (the kit's notices live in their
+ * own top layer) and every time the login screen appears.
+ */
+async function watch(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: Seen[] = [];
+    (window as unknown as { __seen: Seen[] }).__seen = seen;
+    // The kit draws a notice as a box in a fading wrapper, centred in its own holder, without controls.
+    const isNotice = (leaf: Element) => {
+      const fade = leaf.parentElement?.parentElement;
+      const holder = fade?.parentElement?.parentElement;
+      return (
+        Boolean(fade?.getAttribute('style')?.includes('opacity')) &&
+        Boolean(holder?.getAttribute('style')?.includes('justify-content: center')) &&
+        !leaf.closest('[aria-modal], [role="dialog"], button, [role="button"]')
+      );
+    };
+    // Icon glyphs (private-use characters) are not text.
+    const textOf = (e: Element) =>
+      e.children.length === 0 ? (e.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim() : '';
+    const note = (leaf: Element | null) => {
+      const text = leaf ? textOf(leaf) : '';
+      if (leaf && text && isNotice(leaf)) seen.push({ kind: 'toast', text, at: Date.now() });
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.type === 'characterData') {
+          note(r.target.parentElement);
+          continue;
+        }
+        for (const node of Array.from(r.addedNodes)) {
+          if (node.nodeType === Node.TEXT_NODE) {
+            note(node.parentElement);
+            continue;
+          }
+          if (!(node instanceof Element)) continue;
+          const all = [node, ...Array.from(node.querySelectorAll('*'))];
+          if (all.some((e) => e.getAttribute('data-testid') === 'login.submit')) {
+            seen.push({ kind: 'login', text: '', at: Date.now() });
+          }
+          all.forEach(note);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** The toasts and login screens seen since `mark` (a moment from `now`). */
+async function seenSince(page: Page, mark: number) {
+  const seen = await page.evaluate(() => (window as unknown as { __seen: Seen[] }).__seen);
+  const after = seen.filter((s) => s.at >= mark);
+  return {
+    toasts: after.filter((s) => s.kind === 'toast').map((s) => s.text),
+    logins: after.filter((s) => s.kind === 'login').length,
+  };
+}
+
+const now = (page: Page) => page.evaluate(() => Date.now());
+
+/** Nothing is loading any more, and the page shows a screen. */
+async function settledOn(page: Page, testId: string) {
+  for (const text of LOADING_TEXTS) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId(testId).last()).toBeVisible();
+  expect((await page.locator('#root').innerText()).trim().length).toBeGreaterThan(0);
+}
+
+/** Runs `act` with the fault in place and checks that exactly `toasts` were shown, one after the other. */
+async function expectToasts(page: Page, toasts: string[], act: () => Promise<void>) {
+  const mark = await now(page);
+  await act();
+  await expect(page.getByText(toasts.at(-1)!, { exact: true }).last()).toBeVisible({ timeout: 12_000 });
+  // Long enough for a second toast of the same failure to show up if there were one.
+  await page.waitForTimeout(600);
+  expect((await seenSince(page, mark)).toasts).toEqual(toasts);
+  // The toast goes by itself.
+  await expect(page.getByText(toasts.at(-1)!, { exact: true })).toHaveCount(0, { timeout: 5_000 });
+}
+
+async function signIn(page: Page, account = DEMO.account, password = DEMO.password) {
+  await page.getByTestId('login.account').fill(account);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('home.tab.Index')).toBeVisible();
+  await expect(page.getByTestId('index.elder.name')).toHaveText('张桂兰');
+}
+
+async function openLogin(page: Page) {
+  await watch(page);
+  await page.goto('/');
+  await page.getByTestId('splash.skip').click();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+}
+
+/** A burst of "未登录" for the calls `act` starts at once: one "授权无效", one trip to the login. */
+async function expectOneLogout(page: Page, proxy: FaultProxy, act: () => Promise<void>, calls = 2) {
+  // The login itself passes: the burst is what comes after it.
+  proxy.inject({ kind: 'not-logged-in', path: '*', except: [LOGIN], times: 50 });
+  const mark = await now(page);
+  await act();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  // Calls still in flight meet the same answer; wait past the latch before counting.
+  await page.waitForTimeout(1_500);
+  proxy.clear();
+  const burst = proxy.served.filter((s) => s.fault === 'not-logged-in').length;
+  expect(burst, 'calls answered "未登录"').toBeGreaterThanOrEqual(calls);
+  const { toasts, logins } = await seenSince(page, mark);
+  // Loading notices of the calls in the burst come and go; the one failure toast is this.
+  expect(toasts.filter((t) => !LOADING_TEXTS.includes(t))).toEqual(['授权无效']);
+  expect(logins).toBe(1);
+  await settledOn(page, 'login.submit');
+}
+
+test('sign-in: each fault shows "网络错误" once, keeps the fields, and the login works after it', async ({
+  page,
+  faults: proxy,
+  errors,
+}) => {
+  void errors;
+  test.setTimeout(60_000);
+  await openLogin(page);
+  await page.getByTestId('login.account').fill(DEMO.account);
+  await page.getByTestId('login.password').fill(DEMO.password);
+
+  for (const kind of [...REFUSALS, 'drop-after-server', 'delay'] as FaultKind[]) {
+    proxy.inject({ kind, path: LOGIN, delayMs: 9_000 });
+    await expectToasts(page, ['登录中...', '网络错误'], () => page.getByTestId('login.submit').click());
+    await settledOn(page, 'login.submit');
+    await expect(page.getByTestId('login.account')).toHaveValue(DEMO.account);
+    await expect(page.getByTestId('login.password')).toHaveValue(DEMO.password);
+    await expect(page.getByTestId('home.tab.Index')).toHaveCount(0);
+  }
+  // One request per press: the client sent none of them again.
+  expect(proxy.calls(LOGIN)).toHaveLength(6);
+
+  // The index page's first calls all meet "未登录".
+  await expectOneLogout(page, proxy, () => page.getByTestId('login.submit').click());
+  await signIn(page);
+  await settledOn(page, 'index.elder.name');
+});
+
+/** Calendar fields of an instant in the journeys' time zone. */
+function fields(ms: number) {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Shanghai',
+    day: '2-digit',
+    hour: '2-digit',
+    hourCycle: 'h23',
+  }).formatToParts(new Date(ms));
+  const get = (type: string) => parts.find((p) => p.type === type)!.value;
+  return { d: get('day'), h: get('hour') };
+}
+
+async function pickHour(page: Page, picker: string, ms: number, from: number) {
+  await expect(page.getByTestId(`${picker}.ok`)).toBeVisible();
+  if (fields(ms).d !== fields(from).d) {
+    await turnWheelTo(page, `${Number(fields(ms).d)}日`);
+    await expect(page.getByText('00时', { exact: true }).last()).toBeVisible();
+    await page.waitForTimeout(600);
+  }
+  await turnWheelTo(page, `${fields(ms).h}时`);
+  await turnWheelTo(page, '00分');
+  await page.getByTestId(`${picker}.ok`).click();
+}
+
+test('ordering: a burst of "未登录" on the order tab, then every fault on "生成订单" keeps the order form', async ({
+  page,
+  faults: proxy,
+  errors,
+}) => {
+  void errors;
+  test.setTimeout(120_000);
+  await openLogin(page);
+  await signIn(page);
+
+  // The order tab asks for its counts and its first list at once.
+  await expectOneLogout(page, proxy, () => page.getByTestId('home.tab.Order').click());
+  await signIn(page);
+  await page.getByTestId('home.tab.Order').click();
+  await expect(page.getByTestId('order.tabs.tab.Order1')).toContainText('服务未开始(');
+  await page.getByTestId('home.tab.Index').click();
+
+  // The catalogue's first answer spoiled: the screen stays, and opening it again loads it.
+  proxy.inject({ kind: 'html', path: '/children/dictList.do' });
+  await expectToasts(page, ['加载中...', '网络错误'], () =>
+    page.getByTestId('index.menu.ServiceLaunch').click(),
+  );
+  await settledOn(page, 'header.back');
+  await page.getByTestId('header.back').last().click();
+  await page.getByTestId('index.menu.ServiceLaunch').click();
+  await page.getByTestId('service_launch.tile.1').click();
+  await expect(page.getByTestId('service_sub.row.0')).toHaveText('助浴服务');
+  await page.getByTestId('service_sub.row.0').click();
+
+  // The form, filled once.
+  await expect(page.getByTestId('order_create.project')).toHaveText('助浴服务');
+  await page.getByTestId('order_create.price').click();
+  await turnWheelTo(page, '50.00');
+  await page.getByTestId('order_create.price_picker.ok').click();
+  const opened = Date.now();
+  const start = Math.floor((opened + 2 * 3_600_000) / 3_600_000) * 3_600_000;
+  await page.getByTestId('order_create.start').click();
+  await pickHour(page, 'order_create.start_picker', start, opened);
+  await page.getByTestId('order_create.end').click();
+  await pickHour(page, 'order_create.end_picker', start + 2 * 3_600_000, opened);
+  await page.getByTestId('order_create.organ').click();
+  await page.getByTestId('order_create.organ_chooser.row.0').click();
+  const entered = {
+    price: await page.getByTestId('order_create.price.value').innerText(),
+    start: await page.getByTestId('order_create.start.value').innerText(),
+    end: await page.getByTestId('order_create.end.value').innerText(),
+    organ: await page.getByTestId('order_create.organ.value').innerText(),
+  };
+  const place = async () => {
+    await page.getByTestId('order_create.submit').click();
+    await page.getByText('确定', { exact: true }).last().click();
+  };
+
+  for (const kind of [...REFUSALS, 'drop-after-server', 'delay'] as FaultKind[]) {
+    const before = proxy.calls(CREATE_ORDER).length;
+    proxy.inject({ kind, path: CREATE_ORDER, delayMs: 9_000 });
+    await expectToasts(page, ['操作中...', '网络错误'], place);
+    await settledOn(page, 'order_create.submit');
+    // Sent once for the press, never again by itself; everything entered is still there.
+    await page.waitForTimeout(kind === 'delay' ? 1_200 : 300);
+    expect(proxy.calls(CREATE_ORDER).length, `${kind}: one request`).toBe(before + 1);
+    for (const [key, text] of Object.entries(entered)) {
+      await expect(page.getByTestId(`order_create.${key}.value`)).toHaveText(text);
+    }
+    await expect(page.getByText('订单成功提交', { exact: true })).toHaveCount(0);
+  }
+
+  // With the network back, the same form places the order (the home frame then loads on its own).
+  const mark = await now(page);
+  await place();
+  await expect(page.getByTestId('index.elder.name')).toBeVisible();
+  expect((await seenSince(page, mark)).toasts.slice(0, 2)).toEqual(['操作中...', '订单成功提交']);
+  expect(proxy.calls(CREATE_ORDER)).toHaveLength(7);
+});
+
+function picture(): string {
+  const size = 48;
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    let crc = ~0;
+    for (const byte of body) {
+      crc ^= byte;
+      for (let k = 0; k < 8; k += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+    }
+    const frame = Buffer.alloc(8);
+    frame.writeUInt32BE(data.length, 0);
+    const tail = Buffer.alloc(4);
+    tail.writeUInt32BE(~crc >>> 0);
+    return Buffer.concat([frame.subarray(0, 4), body, tail]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.from([0, ...Array.from({ length: size }, () => [90, 160, 220]).flat()]);
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+  const path = join(mkdtempSync(join(tmpdir(), 'kivo-faults-')), 'photo.png');
+  writeFileSync(path, png);
+  return path;
+}
+
+test('complaint: a slow list, then every fault on "提交" keeps the form, and a dropped write is not repeated', async ({
+  page,
+  faults: proxy,
+  errors,
+}) => {
+  void errors;
+  test.setTimeout(120_000);
+  await openLogin(page);
+  await signIn(page);
+  await page.getByTestId('home.tab.My').click();
+
+  // The complaint list answered too late: its notice goes at 8 s with "网络错误", and it loads next time.
+  proxy.inject({ kind: 'delay', path: COMPLAINTS, delayMs: 9_000 });
+  await expectToasts(page, ['加载中...', '网络错误'], () => page.getByTestId('my.menu.ServiceTs').click());
+  await settledOn(page, 'service_ts.add');
+  await page.getByTestId('header.back').last().click();
+  await page.getByTestId('my.menu.ServiceTs').click();
+  await expect(page.getByTestId('service_ts.count')).toContainText('条订单');
+  const listed = Number((await page.getByTestId('service_ts.count').innerText()).match(/\d+/)![0]);
+
+  await page.getByTestId('service_ts.add').click();
+  const complainable = page.locator('[data-testid^="order_ts.card."][data-testid$=".action"]');
+  await expect(complainable.first()).toBeVisible();
+  const actionId = (await complainable.first().getAttribute('data-testid'))!;
+  const orderId = actionId.slice('order_ts.card.'.length, -'.action'.length);
+  await page.getByTestId(actionId).click();
+
+  const content = '上门时间比约定晚了一个多小时，也没有提前电话说明。';
+  await page.getByTestId('ts_edit.reason').click();
+  await turnWheelTo(page, '服务质量低下');
+  await page.getByTestId('ts_edit.picker.reason.ok').click();
+  await page.getByTestId('ts_edit.content').fill(content);
+  await page.getByTestId('ts_edit.photos.add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('图片库', { exact: true }).click();
+  await (await chooser).setFiles(picture());
+  await expect(page.getByTestId('ts_edit.photos.picture.0')).toBeVisible();
+
+  const kept = async () => {
+    await expect(page.getByTestId('ts_edit.order')).toHaveText(orderId);
+    await expect(page.getByTestId('ts_edit.reason.title')).toHaveText('服务质量低下');
+    await expect(page.getByTestId('ts_edit.content')).toHaveValue(content);
+    await expect(page.getByTestId('ts_edit.photos.picture.0')).toBeVisible();
+  };
+  for (const kind of [...REFUSALS, 'drop-after-server'] as FaultKind[]) {
+    const before = proxy.calls(COMPLAIN).length;
+    proxy.inject({ kind, path: COMPLAIN });
+    await expectToasts(page, ['提交中...', '网络错误'], () => page.getByTestId('ts_edit.submit').click());
+    await settledOn(page, 'ts_edit.submit');
+    await page.waitForTimeout(300);
+    expect(proxy.calls(COMPLAIN).length, `${kind}: one request`).toBe(before + 1);
+    await kept();
+  }
+
+  // The dropped answer hid a complaint the platform took: sending it again is refused, and says so.
+  await expectToasts(page, ['提交中...', '该订单已投诉'], () => page.getByTestId('ts_edit.submit').click());
+  await kept();
+  // Back past the orders open to complaint and the complaint list, which does not reload on return.
+  for (let i = 0; i < 3; i += 1) await page.getByTestId('header.back').last().click();
+  await page.getByTestId('my.menu.ServiceTs').click();
+  await expect(page.getByTestId('service_ts.count')).toHaveText(`共${listed + 1}条订单`);
+
+  // A write answered "未登录": one toast, one trip to the login, and the next sign-in works.
+  await page.getByTestId('service_ts.add').click();
+  await complainable.first().click();
+  await page.getByTestId('ts_edit.reason').click();
+  await turnWheelTo(page, '服务质量低下');
+  await page.getByTestId('ts_edit.picker.reason.ok').click();
+  await page.getByTestId('ts_edit.content').fill(content);
+  await expectOneLogout(page, proxy, () => page.getByTestId('ts_edit.submit').click(), 1);
+  await signIn(page);
+});
