@@ -52,6 +52,14 @@ describe('HtmlView', () => {
     expect(Math.max(...widths)).toBeLessThanOrEqual(360);
   });
 
+  it('an article sets its paragraphs at 16, the rest keeps the default size', async () => {
+    await draw('<p>段落</p><div>其他</div>', 'article');
+    const size = (text: string) =>
+      [screen.getByText(text).props.style].flat(3).reduce((found, style) => style?.fontSize ?? found, 0);
+    expect(size('段落')).toBe(16);
+    expect(size('其他')).toBe(14);
+  });
+
   it('opens only web links, in the system browser', async () => {
     const open = jest.spyOn(linking, 'openURL').mockResolvedValue();
     await draw(

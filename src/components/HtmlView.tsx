@@ -89,8 +89,10 @@ export const HtmlView = memo(function HtmlView({
   );
   const tagsStyles = useMemo<MixedStyleRecord | undefined>(
     () =>
-      variant === 'article' ? { p: { fontSize: ARTICLE_TEXT }, img: { width: contentWidth } } : undefined,
-    [variant, contentWidth],
+      variant === 'article'
+        ? { p: { fontSize: ARTICLE_TEXT * textScale }, img: { width: contentWidth } }
+        : undefined,
+    [variant, contentWidth, textScale],
   );
   return (
     <View testID={testID}>
