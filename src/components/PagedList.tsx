@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import {
   FlatList,
+  type FlatListProps,
   RefreshControl,
   StyleSheet,
   View,
@@ -22,7 +23,10 @@ type Props<T> = {
   onLoadMore: () => void;
   style?: StyleProp<ViewStyle>;
   testID: string;
-};
+} & Windowing<T>;
+
+/** How many rows are drawn, for lists that keep a short window of long pages. */
+type Windowing<T> = Pick<FlatListProps<T>, 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'>;
 
 /** The rows of a paged list (`usePagedList`): pull to refresh, more at the end, the empty view. */
 export function PagedList<T extends { id?: unknown }>({
@@ -32,6 +36,7 @@ export function PagedList<T extends { id?: unknown }>({
   onLoadMore,
   style,
   testID,
+  ...windowing
 }: Props<T>): ReactElement {
   const styles = useStyles();
   const t = useTheme();
@@ -48,6 +53,7 @@ export function PagedList<T extends { id?: unknown }>({
       ListFooterComponent={<View style={styles.footer} />}
       style={style}
       testID={testID}
+      {...windowing}
     />
   );
 }

@@ -1,6 +1,6 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   $http,
@@ -14,15 +14,7 @@ import {
 } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
-import {
-  EmptyView,
-  LINE_RATIO,
-  makeStyles,
-  MIN_TOUCH,
-  OptionPicker,
-  StackPage,
-  useTheme,
-} from '../../components';
+import { LINE_RATIO, makeStyles, MIN_TOUCH, OptionPicker, StackPage, useTheme } from '../../components';
 import { DateFilterPicker } from '../../components/DateFilterPicker/DateFilterPicker';
 import {
   choosePeriod,
@@ -33,6 +25,7 @@ import {
 import type { PickerResult } from '../../components/DateFilterPicker/pickerState';
 import { FilterBar } from '../../components/FilterBar';
 import { shown } from '../../components/orderText';
+import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { serviceTypeSource } from '../../store/dictionaries';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
@@ -175,22 +168,16 @@ export function Bill({ navigation }: AppScreenProps<'Bill'>) {
           消费：{shown(amounts.consumAmount)}元
         </Text>
       </View>
-      <FlatList
+      <PagedList
         data={dataList}
-        keyExtractor={(item, index) => String(item.id ?? index)}
         renderItem={({ item }) => (
           <BillRow
             item={item}
             onPress={(row) => NavigationService.goPage('OrderDetail', { orderId: row.orderId })}
           />
         )}
-        onEndReached={() => void handleLoadMore()}
-        onEndReachedThreshold={0.1}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />
-        }
-        ListEmptyComponent={<EmptyView />}
-        ListFooterComponent={<View style={styles.footer} />}
+        onRefresh={handleRefresh}
+        onLoadMore={handleLoadMore}
         initialNumToRender={8}
         windowSize={5}
         style={styles.list}
@@ -250,6 +237,5 @@ const useStyles = makeStyles((t) =>
     periodText: { fontSize: t.font.body, lineHeight: t.font.body * LINE_RATIO, color: t.colors.text },
     amount: { fontSize: t.font.body, lineHeight: t.font.body * LINE_RATIO, color: t.colors.textSecondary },
     list: { flex: 1, backgroundColor: t.colors.page },
-    footer: { height: scale(60) },
   }),
 );

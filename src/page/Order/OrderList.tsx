@@ -1,13 +1,13 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { $http, type Id, type OrderRow } from '../../api';
-import { EmptyView, makeStyles, useTheme } from '../../components';
+import { makeStyles } from '../../components';
 import { OrderCard } from '../../components/OrderCard';
+import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { statusLabel } from '../../store/enOrder';
 import { toCompactMonth } from '../../utils/dateText';
-import { scale } from '../../utils/scale';
 import { usePagedList } from '../../utils/usePagedList';
 
 type Props = {
@@ -21,7 +21,6 @@ type Props = {
 /** This month's orders of one state, paged. */
 export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }: Props) {
   const styles = useStyles();
-  const t = useTheme();
   useAppSelector((state) => state.enOrder.orderStatusEnum);
 
   const fetchOrderList = useCallback(
@@ -48,9 +47,8 @@ export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }:
   }, [handleUpdateList]);
 
   return (
-    <FlatList
+    <PagedList
       data={dataList}
-      keyExtractor={(item, index) => String(item.id ?? index)}
       renderItem={({ item }) => (
         <OrderCard
           item={item}
@@ -59,14 +57,8 @@ export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }:
           testID={testID}
         />
       )}
-      onEndReached={() => void handleLoadMore()}
-      onEndReachedThreshold={0.1}
-      // The request's loading notice stands in for the spinner.
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />
-      }
-      ListEmptyComponent={<EmptyView />}
-      ListFooterComponent={<View style={styles.footer} />}
+      onRefresh={handleRefresh}
+      onLoadMore={handleLoadMore}
       initialNumToRender={6}
       maxToRenderPerBatch={6}
       // A short window: a long month of orders keeps few cards drawn.
@@ -80,6 +72,5 @@ export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }:
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     list: { flex: 1, backgroundColor: t.colors.page },
-    footer: { height: scale(60) },
   }),
 );

@@ -1,12 +1,11 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { $http, type Code, type Filter, type Id, type OrderListBody, type OrderRow } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import {
-  EmptyView,
   LINE_RATIO,
   makeStyles,
   MIN_TOUCH,
@@ -20,6 +19,7 @@ import { choosePeriod, currentMonth, type Period } from '../../components/DateFi
 import type { PickerResult } from '../../components/DateFilterPicker/pickerState';
 import { FilterBar } from '../../components/FilterBar';
 import { OrderCard } from '../../components/OrderCard';
+import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { serviceOrganSource, serviceTypeSource } from '../../store/dictionaries';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
@@ -158,9 +158,8 @@ export function OrderCenter({ navigation }: AppScreenProps<'OrderCenter'>) {
           {totalCount}条订单
         </Text>
       </View>
-      <FlatList
+      <PagedList
         data={rows}
-        keyExtractor={(item, index) => String(item.id ?? index)}
         renderItem={({ item }) => (
           <OrderCard
             item={item}
@@ -169,13 +168,8 @@ export function OrderCenter({ navigation }: AppScreenProps<'OrderCenter'>) {
             testID="order_center.card"
           />
         )}
-        onEndReached={() => void handleLoadMore()}
-        onEndReachedThreshold={0.1}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />
-        }
-        ListEmptyComponent={<EmptyView />}
-        ListFooterComponent={<View style={styles.footer} />}
+        onRefresh={handleRefresh}
+        onLoadMore={handleLoadMore}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
         // A short window: a long month of orders keeps few cards drawn.
@@ -258,6 +252,5 @@ const useStyles = makeStyles((t) =>
     periodText: { fontSize: t.font.body, lineHeight: t.font.body * LINE_RATIO, color: t.colors.text },
     count: { fontSize: t.font.body, lineHeight: t.font.body * LINE_RATIO, color: t.colors.textSecondary },
     list: { flex: 1, backgroundColor: t.colors.page },
-    footer: { height: scale(60) },
   }),
 );
