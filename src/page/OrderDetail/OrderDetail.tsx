@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { $http, type OrderDetail as OrderDetailRecord } from '../../api';
 import { openRoute } from '../../app/openRoute';
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, PrimaryButton, StackPage } from '../../components';
 import { DetailPanel, DetailRow } from '../../components/DetailPanel';
+import { PageScroll } from '../../components/PageScroll';
 import { longTime, priceText, shown } from '../../components/orderText';
 import { useAppSelector } from '../../store';
 import { scale } from '../../utils/scale';
@@ -50,14 +51,7 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
           {shown(o.orderStatusTxt)}
         </Text>
       </View>
-      <ScrollView
-        contentContainerStyle={styles.body}
-        testID="order_detail.scroll"
-        // A keyboard reaches the page and scrolls it.
-        focusable
-        accessibilityLabel={title}
-        {...({ tabIndex: 0 } as object)}
-      >
+      <PageScroll contentContainerStyle={styles.body} testID="order_detail.scroll" accessibilityLabel={title}>
         <DetailPanel title="老人基本信息">
           <DetailRow label="姓名" value={shown(o.applyName)} testID="order_detail.name" />
           <DetailRow label="账户余额" value={`${shown(crtUser.accountDto?.availableAmount)}元`} />
@@ -100,7 +94,7 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
         {tabs.length > 0 ? (
           <FeedbackPanel order={o} tabs={tabs} crtTab={crtTab} onTab={setCrtTab} filePre={filePre} />
         ) : null}
-      </ScrollView>
+      </PageScroll>
     </StackPage>
   );
 }
