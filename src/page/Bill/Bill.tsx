@@ -15,14 +15,8 @@ import {
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, OptionPicker, StackPage, useTheme } from '../../components';
-import { DateFilterPicker } from '../../components/DateFilterPicker/DateFilterPicker';
-import {
-  choosePeriod,
-  currentMonth,
-  periodCaption,
-  type Period,
-} from '../../components/DateFilterPicker/period';
-import type { PickerResult } from '../../components/DateFilterPicker/pickerState';
+import { currentMonth, periodCaption, type Period } from '../../components/DateFilterPicker/period';
+import { PeriodPicker } from '../../components/DateFilterPicker/PeriodPicker';
 import { FilterBar } from '../../components/FilterBar';
 import { shown } from '../../components/orderText';
 import { PagedList } from '../../components/PagedList';
@@ -34,7 +28,6 @@ import { scale } from '../../utils/scale';
 import { usePagedList } from '../../utils/usePagedList';
 import { BillRow } from './BillRow';
 
-const EARLIEST_DATE = new Date(2019, 0, 1);
 /** The completed state: the bill lists what was spent. */
 const DONE = '4';
 
@@ -118,10 +111,7 @@ export function Bill({ navigation }: AppScreenProps<'Bill'>) {
     void handleUpdateBillInfo(params.period);
   };
 
-  const handleChooseTime = (result: PickerResult) => {
-    setVisible1(false);
-    const period = choosePeriod(result);
-    if (!period) return;
+  const handleChooseTime = (period: Period) => {
     void setParams({ period });
     void handleUpdateBillInfo(period);
   };
@@ -196,14 +186,10 @@ export function Bill({ navigation }: AppScreenProps<'Bill'>) {
         onClose={types.close}
         testID="bill.picker.type"
       />
-      <DateFilterPicker
+      <PeriodPicker
         visible={visible1}
-        type={2}
-        minDate={EARLIEST_DATE}
-        maxDate={new Date(new Date().getFullYear(), 11, 31)}
-        onOk={handleChooseTime}
-        onCancel={() => setVisible1(false)}
-        onCloseModal={() => setVisible1(false)}
+        onChoose={handleChooseTime}
+        onClose={() => setVisible1(false)}
         testID="bill.date_picker"
       />
     </StackPage>

@@ -14,9 +14,8 @@ import {
   useTheme,
   type PickedValue,
 } from '../../components';
-import { DateFilterPicker } from '../../components/DateFilterPicker/DateFilterPicker';
-import { choosePeriod, currentMonth, type Period } from '../../components/DateFilterPicker/period';
-import type { PickerResult } from '../../components/DateFilterPicker/pickerState';
+import { currentMonth, type Period } from '../../components/DateFilterPicker/period';
+import { PeriodPicker } from '../../components/DateFilterPicker/PeriodPicker';
 import { FilterBar } from '../../components/FilterBar';
 import { OrderCard } from '../../components/OrderCard';
 import { PagedList } from '../../components/PagedList';
@@ -38,8 +37,6 @@ export const orderStatusArr = [
   { label: '已完成', value: 4 },
   { label: '已作废', value: 5 },
 ];
-
-export const EARLIEST_DATE = new Date(2019, 0, 1);
 
 export type CenterFilters = {
   period: Period;
@@ -104,11 +101,7 @@ export function OrderCenter({ navigation }: AppScreenProps<'OrderCenter'>) {
     void handleUpdateList(1);
   }, [handleUpdateList]);
 
-  const handleChooseTime = (result: PickerResult) => {
-    setVisible1(false);
-    const period = choosePeriod(result);
-    if (period) void setParams({ period });
-  };
+  const handleChooseTime = (period: Period) => void setParams({ period });
 
   const handleBack = () => {
     organs.close();
@@ -213,14 +206,10 @@ export function OrderCenter({ navigation }: AppScreenProps<'OrderCenter'>) {
         onClose={() => setShowOrderStatusPicker(false)}
         testID="order_center.picker.status"
       />
-      <DateFilterPicker
+      <PeriodPicker
         visible={visible1}
-        type={2}
-        minDate={EARLIEST_DATE}
-        maxDate={new Date(new Date().getFullYear(), 11, 31)}
-        onOk={handleChooseTime}
-        onCancel={() => setVisible1(false)}
-        onCloseModal={() => setVisible1(false)}
+        onChoose={handleChooseTime}
+        onClose={() => setVisible1(false)}
         testID="order_center.date_picker"
       />
     </StackPage>

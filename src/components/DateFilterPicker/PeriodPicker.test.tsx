@@ -1,0 +1,51 @@
+import UIProvider from '@ant-design/react-native/lib/provider';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { PeriodPicker } from './PeriodPicker';
+
+const onChoose = jest.fn();
+const onClose = jest.fn();
+
+async function open() {
+  render(
+    <UIProvider>
+      <PeriodPicker visible onChoose={onChoose} onClose={onClose} testID="period" />
+    </UIProvider>,
+  );
+  await screen.findByTestId('period.ok');
+}
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+const wheel = (precision: 'month' | 'day') =>
+  screen.UNSAFE_root.findAll((node) => node.props.precision === precision && node.props.onChange)[0];
+const turn = (precision: 'month' | 'day', date: Date) =>
+  act(async () => wheel(precision).props.onChange(date));
+
+beforeEach(() => [onChoose, onClose].forEach((fn) => fn.mockReset()));
+
+describe('PeriodPicker', () => {
+  it('offers 2019 to the end of this year', async () => {
+    await open();
+    expect(wheel('month').props.minDate).toEqual(new Date(2019, 0, 1));
+    expect(wheel('month').props.maxDate).toEqual(new Date(new Date().getFullYear(), 11, 31));
+  });
+
+  it('a month is reported after the sheet closes', async () => {
+    onClose.mockImplementation(() => expect(onChoose).not.toHaveBeenCalled());
+    await open();
+    await turn('month', new Date(2025, 10, 5));
+    await press('period.ok');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onChoose).toHaveBeenCalledWith({ dateFlag: 1, searchDate: '202511' });
+  });
+
+  it('a range without its first day closes without a choice; so does cancel', async () => {
+    await open();
+    await press('period.mode');
+    await press('period.end');
+    await turn('day', new Date(2025, 11, 20));
+    await press('period.ok');
+    await press('period.cancel');
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(onChoose).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,34 @@
+import { DateFilterPicker } from './DateFilterPicker';
+import { choosePeriod, type Period } from './period';
+
+/** The first month the order lists reach back to. */
+const EARLIEST_DATE = new Date(2019, 0, 1);
+
+type Props = {
+  visible: boolean;
+  /** A full choice: a month, or a range of days. */
+  onChoose: (period: Period) => void;
+  /** Every answer closes the sheet, a choice too. */
+  onClose: () => void;
+  testID: string;
+};
+
+/** An order list's period filter: a month or a range of days, from 2019 to the end of this year. */
+export function PeriodPicker({ visible, onChoose, onClose, testID }: Props) {
+  return (
+    <DateFilterPicker
+      visible={visible}
+      type={2}
+      minDate={EARLIEST_DATE}
+      maxDate={new Date(new Date().getFullYear(), 11, 31)}
+      onOk={(result) => {
+        onClose();
+        const period = choosePeriod(result);
+        if (period) onChoose(period);
+      }}
+      onCancel={onClose}
+      onCloseModal={onClose}
+      testID={testID}
+    />
+  );
+}
