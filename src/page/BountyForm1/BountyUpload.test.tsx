@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { $http } from '../../api';
 import * as picker from '../../platform/imagePicker';
 import { notice } from '../../platform/notice';
-import { BountyUpload, filePartOf, PICKER_OPTIONS } from './BountyUpload';
+import { UPLOAD_PICKER_OPTIONS } from '../../components/ImageUploader';
+import { BountyUpload, filePartOf } from './BountyUpload';
 
 const FILE = { id: 7, filePath: 'upload/p.png', fileName: 'p.png' };
 
@@ -36,7 +37,7 @@ describe('BountyUpload', () => {
   it('uploads the picked picture as one file part and hands over only the first record', async () => {
     const onChange = jest.fn();
     await pressWith({ len: 1, onChange });
-    expect(pick).toHaveBeenCalledWith(PICKER_OPTIONS);
+    expect(pick).toHaveBeenCalledWith(UPLOAD_PICKER_OPTIONS);
     expect(upload).toHaveBeenCalledWith(
       { file: { uri: 'file:///cache/ImagePicker/x1.jpg', type: 'multipart/form-data', name: 'id.jpg' } },
       { loading: '上传中...' },

@@ -3,29 +3,14 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { $http, type UploadFilePart, type UploadedFile } from '../../api';
 import { makeStyles, MIN_TOUCH } from '../../components';
-import { showImagePicker, type ImagePickerOptions, type PickedImage } from '../../platform/imagePicker';
+import { UPLOAD_PICKER_OPTIONS } from '../../components/ImageUploader';
+import { showImagePicker, type PickedImage } from '../../platform/imagePicker';
 import { notice } from '../../platform/notice';
 import { scale } from '../../utils/scale';
 
 const FAIL_SECONDS = 1.5;
 const BUTTON_WIDTH = 120;
 const BUTTON_HEIGHT = 46;
-
-export const PICKER_OPTIONS: ImagePickerOptions = {
-  title: '选择图片',
-  cancelButtonTitle: '取消',
-  takePhotoButtonTitle: '拍照',
-  chooseFromLibraryButtonTitle: '图片库',
-  quality: 1,
-  maxWidth: 500,
-  maxHeight: 500,
-  permissionDenied: {
-    title: '权限被拒绝',
-    text: '请到设置中授权APP访问相册的权限',
-    reTryTitle: '重试',
-    okTitle: '知道了',
-  },
-};
 
 /** The picture as the upload's one file part; a picture without a name goes by its location's last segment. */
 export function filePartOf(image: PickedImage): UploadFilePart {
@@ -73,7 +58,7 @@ export function BountyUpload({
     }
     busy.current = true;
     try {
-      const picked = await showImagePicker(PICKER_OPTIONS);
+      const picked = await showImagePicker(UPLOAD_PICKER_OPTIONS);
       if (picked.status !== 'picked') return;
       const answer = await $http.UploadImgBounty(
         { file: filePartOf(picked.image) },
