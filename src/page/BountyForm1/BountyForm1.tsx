@@ -6,7 +6,7 @@ import { LINE_RATIO, makeStyles, OptionPicker, PrimaryButton, StackPage, useThem
 import { useScreenPrivacy } from '../../components/useScreenPrivacy';
 import { useAppSelector } from '../../store';
 import { formatDate } from '../../utils/format';
-import { declarationParts, monthText, type SlotListName } from './bountyForm';
+import { declarationParts, monthText, type FormField, type SlotListName } from './bountyForm';
 import { FormPanel, InputLine, LineLabel, PickerLine, ReadOnlyLine } from './FormParts';
 import { MaterialSlot } from './MaterialSlot';
 import { useAddrPicker } from './useAddrPicker';
@@ -25,6 +25,34 @@ const SLOT_LINES: { slot: SlotListName; label: string; max?: number; key: string
   { slot: 'imgHkbRenderArr', label: '户口簿', key: 'hkb' },
   { slot: 'imgYhRenderArr', label: '银行开户卡(折)的复印件', key: 'yh' },
   { slot: 'imgZpRenderArr', label: '近期一寸免冠照片', key: 'zp' },
+];
+
+/** The lines typed in, in the form's order. */
+const TEXT_LINES: {
+  field: FormField;
+  label: string;
+  placeholder: string;
+  required?: boolean;
+  keyboardType?: 'phone-pad' | 'number-pad';
+}[] = [
+  {
+    field: 'telPhone',
+    label: '联系方式',
+    required: true,
+    placeholder: '请输入联系电话',
+    keyboardType: 'phone-pad',
+  },
+  { field: 'accountName', label: '开户名', required: true, placeholder: '请输入开户名' },
+  { field: 'bankDeposit', label: '开户行', required: true, placeholder: '请输入开户行' },
+  {
+    field: 'bankAccount',
+    label: '账号',
+    required: true,
+    placeholder: '请输入银行卡账号',
+    keyboardType: 'number-pad',
+  },
+  { field: 'ganentIdCard', label: '代办人身份证号', placeholder: '请输入待办人身份证号' },
+  { field: 'gagentName', label: '代办人姓名', placeholder: '请输入代办人姓名' },
 ];
 
 /** The advanced-age allowance application of the chosen elder. */
@@ -105,54 +133,15 @@ export function BountyForm1({ navigation }: Props) {
             onPress={() => addr.handleOpenAddrPicker(true)}
             testID="bounty_form.familyAddress"
           />
-          <InputLine
-            label="联系方式"
-            required
-            value={text(formData.telPhone)}
-            placeholder="请输入联系电话"
-            keyboardType="phone-pad"
-            onChangeText={(value) => form.setField('telPhone', value)}
-            testID="bounty_form.telPhone"
-          />
-          <InputLine
-            label="开户名"
-            required
-            value={text(formData.accountName)}
-            placeholder="请输入开户名"
-            onChangeText={(value) => form.setField('accountName', value)}
-            testID="bounty_form.accountName"
-          />
-          <InputLine
-            label="开户行"
-            required
-            value={text(formData.bankDeposit)}
-            placeholder="请输入开户行"
-            onChangeText={(value) => form.setField('bankDeposit', value)}
-            testID="bounty_form.bankDeposit"
-          />
-          <InputLine
-            label="账号"
-            required
-            value={text(formData.bankAccount)}
-            placeholder="请输入银行卡账号"
-            keyboardType="number-pad"
-            onChangeText={(value) => form.setField('bankAccount', value)}
-            testID="bounty_form.bankAccount"
-          />
-          <InputLine
-            label="代办人身份证号"
-            value={text(formData.ganentIdCard)}
-            placeholder="请输入待办人身份证号"
-            onChangeText={(value) => form.setField('ganentIdCard', value)}
-            testID="bounty_form.ganentIdCard"
-          />
-          <InputLine
-            label="代办人姓名"
-            value={text(formData.gagentName)}
-            placeholder="请输入代办人姓名"
-            onChangeText={(value) => form.setField('gagentName', value)}
-            testID="bounty_form.gagentName"
-          />
+          {TEXT_LINES.map(({ field, ...line }) => (
+            <InputLine
+              key={field}
+              {...line}
+              value={text(formData[field])}
+              onChangeText={(value) => form.setField(field, value)}
+              testID={`bounty_form.${field}`}
+            />
+          ))}
           <PickerLine
             label="与申请人关系"
             value={relationship?.label ?? ''}
