@@ -17,6 +17,9 @@ type Props = {
   testID?: string;
 };
 
+/** The list window for these cards: a long month of orders keeps few of them drawn. */
+export const CARD_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5 } as const;
+
 /** One order of an order list; the whole card is one touch target. */
 export function OrderCard({ item, variant = 'tab', statusText = '', onPress, testID = 'order_card' }: Props) {
   const styles = useStyles();

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { $http, type Id, type OrderRow } from '../../api';
 import { makeStyles } from '../../components';
-import { OrderCard } from '../../components/OrderCard';
+import { CARD_WINDOW, OrderCard } from '../../components/OrderCard';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { statusLabel } from '../../store/enOrder';
@@ -59,10 +59,7 @@ export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }:
       )}
       onRefresh={handleRefresh}
       onLoadMore={handleLoadMore}
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      // A short window: a long month of orders keeps few cards drawn.
-      windowSize={5}
+      {...CARD_WINDOW}
       style={styles.list}
       testID={`${testID}.list`}
     />

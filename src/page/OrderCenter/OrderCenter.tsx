@@ -17,7 +17,7 @@ import {
 import { currentMonth, type Period } from '../../components/DateFilterPicker/period';
 import { PeriodPicker } from '../../components/DateFilterPicker/PeriodPicker';
 import { FilterBar } from '../../components/FilterBar';
-import { OrderCard } from '../../components/OrderCard';
+import { CARD_WINDOW, OrderCard } from '../../components/OrderCard';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { serviceOrganSource, serviceTypeSource } from '../../store/dictionaries';
@@ -163,10 +163,7 @@ export function OrderCenter({ navigation }: AppScreenProps<'OrderCenter'>) {
         )}
         onRefresh={handleRefresh}
         onLoadMore={handleLoadMore}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        // A short window: a long month of orders keeps few cards drawn.
-        windowSize={5}
+        {...CARD_WINDOW}
         style={styles.list}
         testID="order_center.list"
       />
