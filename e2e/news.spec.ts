@@ -7,6 +7,15 @@ const msgRows = (page: Page) => page.getByTestId(/^msg_list\.row\.\d+$/);
 const back = (page: Page) => page.getByRole('button', { name: '返回' }).click();
 const activeRows = (page: Page) => page.getByTestId(/^active_list\.row\.\d+$/);
 
+/** No loading notice, and none coming back at once (a short list asks for its next page by itself). */
+async function settled(page: Page): Promise<void> {
+  await expect(async () => {
+    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 500 });
+    await page.waitForTimeout(600);
+    await expect(page.getByRole('progressbar')).toHaveCount(0, { timeout: 100 });
+  }).toPass();
+}
+
 /** The page numbers of the list requests sent from now on, for `treeId`. */
 function watchPages(page: Page, treeId: number): { currentPageNo: number; title?: string }[] {
   const sent: { currentPageNo: number; title?: string }[] = [];
@@ -33,6 +42,7 @@ test('news messages and elder-care activities', async ({ page, errors }) => {
   // The preview is the message's text, not its markup.
   await expect(msgRows(page).first()).toContainText('申报对象');
   await expect(msgRows(page).first()).not.toContainText('<');
+  await settled(page);
   await checkA11y(page, 'message list');
   await shot(page, 'msg-list');
 
@@ -68,6 +78,7 @@ test('news messages and elder-care activities', async ({ page, errors }) => {
   await page.getByTestId('active_list.list').evaluate((node) => node.scrollBy(0, 10_000));
   await expect(activeRows(page)).toHaveCount(7);
   await page.getByTestId('active_list.list').evaluate((node) => node.scrollTo(0, 0));
+  await settled(page);
   await checkA11y(page, 'activity list');
   await shot(page, 'active-list');
 
@@ -97,7 +108,6 @@ test('news messages and elder-care activities', async ({ page, errors }) => {
   await page.getByTestId('active_list.search.clear').click();
   await expect(activeRows(page).first()).toContainText('重阳节敬老联欢会');
   expect(activePages.slice(beforeClear)).toContainEqual({ currentPageNo: 1, title: undefined });
-  // The loading notice has gone.
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await settled(page);
   await checkA11y(page, 'activity list, search cleared');
 });

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { scale } from '../utils/scale';
+import { useFillView } from '../utils/usePagedList';
 import { EmptyView } from './EmptyView';
 import { makeStyles, useTheme } from './ThemeProvider';
 
@@ -40,6 +41,8 @@ export function PagedList<T extends { id?: unknown }>({
 }: Props<T>): ReactElement {
   const styles = useStyles();
   const t = useTheme();
+  // A page that does not fill the view cannot be scrolled to its end.
+  const fillView = useFillView(onLoadMore);
   return (
     <FlatList
       data={data}
@@ -47,6 +50,7 @@ export function PagedList<T extends { id?: unknown }>({
       renderItem={renderItem}
       onEndReached={() => onLoadMore()}
       onEndReachedThreshold={0.1}
+      {...fillView}
       // The request's loading notice stands in for the spinner.
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[t.colors.accent]} />}
       ListEmptyComponent={<EmptyView />}

@@ -215,7 +215,7 @@ export function usePagedList<Row, Params = undefined>(
  * spread these on the list and it asks for more while its content is no taller than its view (the
  * list's own guards stop it once everything is loaded or a page brings nothing).
  */
-export function useFillView(handleLoadMore: () => Promise<void>) {
+export function useFillView(handleLoadMore: () => unknown) {
   const loadMore = useRef(handleLoadMore);
   useLayoutEffect(() => {
     loadMore.current = handleLoadMore;

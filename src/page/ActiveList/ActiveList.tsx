@@ -1,22 +1,15 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { $http, type InformationRow } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
-import {
-  EmptyView,
-  LINE_RATIO,
-  makeStyles,
-  MIN_TOUCH,
-  SearchBox,
-  StackPage,
-  useTheme,
-} from '../../components';
+import { LINE_RATIO, makeStyles, MIN_TOUCH, SearchBox, StackPage } from '../../components';
+import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { formatDay } from '../../utils/format';
 import { scale } from '../../utils/scale';
-import { useFillView, usePagedList, type FetchPage } from '../../utils/usePagedList';
+import { usePagedList, type FetchPage } from '../../utils/usePagedList';
 
 const ACTIVITIES = 14;
 /** After a search's rows arrive, the end signal they bring loads nothing for this long. */
@@ -34,14 +27,11 @@ const fetchList: FetchPage<InformationRow, Filters> = (page, size, { title }) =>
 
 export function ActiveList({ navigation }: AppScreenProps<'ActiveList'>) {
   const styles = useStyles();
-  const t = useTheme();
   const filePre = useAppSelector((state) => state.app.filePre);
   const { dataList, setParams, handleUpdateList, handleRefresh, handleLoadMore, handleSearch } = usePagedList(
     fetchList,
     { params: {} },
   );
-
-  const fillView = useFillView(handleLoadMore);
 
   useEffect(() => {
     void handleUpdateList(1);
@@ -59,30 +49,16 @@ export function ActiveList({ navigation }: AppScreenProps<'ActiveList'>) {
       <View style={styles.searchBar}>
         <SearchBox onSubmit={handleSearchSubmit} onCancel={handleSearchCancel} testID="active_list.search" />
       </View>
-      <FlatList
+      <PagedList
         data={dataList}
-        keyExtractor={(row, index) => String(row.id ?? index)}
         renderItem={({ item }) => <ActiveItem row={item} filePre={filePre} onPress={handleItemClick} />}
-        ItemSeparatorComponent={Separator}
-        onEndReached={() => void handleLoadMore()}
-        onEndReachedThreshold={0.1}
-        {...fillView}
-        // The request's loading notice stands in for the spinner.
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />
-        }
-        ListEmptyComponent={<EmptyView />}
-        ListFooterComponent={<View style={styles.footer} />}
+        onRefresh={handleRefresh}
+        onLoadMore={() => void handleLoadMore()}
         style={styles.list}
         testID="active_list.list"
       />
     </StackPage>
   );
-}
-
-function Separator() {
-  const styles = useStyles();
-  return <View style={styles.separator} />;
 }
 
 type ItemProps = { row: InformationRow; filePre: string; onPress: (row: InformationRow) => void };
@@ -136,6 +112,8 @@ const useStyles = makeStyles((t) =>
       paddingHorizontal: t.spacing.xl,
       paddingVertical: t.spacing.lg,
       backgroundColor: t.colors.white,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
     },
     pressed: { opacity: 0.6 },
     thumb: {
@@ -158,7 +136,5 @@ const useStyles = makeStyles((t) =>
       lineHeight: t.font.caption * LINE_RATIO,
       color: t.colors.textMuted,
     },
-    separator: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.border },
-    footer: { height: scale(60) },
   }),
 );

@@ -1,14 +1,15 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { $http, type InformationRow } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
-import { EmptyView, LINE_RATIO, makeStyles, MIN_TOUCH, StackPage, useTheme } from '../../components';
+import { LINE_RATIO, makeStyles, MIN_TOUCH, StackPage } from '../../components';
+import { PagedList } from '../../components/PagedList';
 import { htmlText } from '../../components/htmlRules';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
-import { useFillView, usePagedList, type FetchPage } from '../../utils/usePagedList';
+import { usePagedList, type FetchPage } from '../../utils/usePagedList';
 
 const MESSAGES = 16;
 const COUNT_CAP = 100;
@@ -24,10 +25,7 @@ const fetchList: FetchPage<InformationRow> = (page, size) =>
 
 export function MsgList({ navigation }: AppScreenProps<'MsgList'>) {
   const styles = useStyles();
-  const t = useTheme();
   const { dataList, totalCount, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(fetchList);
-
-  const fillView = useFillView(handleLoadMore);
 
   useEffect(() => {
     void handleUpdateList(1);
@@ -40,30 +38,16 @@ export function MsgList({ navigation }: AppScreenProps<'MsgList'>) {
 
   return (
     <StackPage title={msgListTitle(totalCount)} navigation={navigation}>
-      <FlatList
+      <PagedList
         data={dataList}
-        keyExtractor={(row, index) => String(row.id ?? index)}
         renderItem={({ item }) => <MsgItem row={item} onPress={handleItemClick} />}
-        ItemSeparatorComponent={Separator}
-        onEndReached={() => void handleLoadMore()}
-        onEndReachedThreshold={0.1}
-        {...fillView}
-        // The request's loading notice stands in for the spinner.
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={handleRefresh} colors={[t.colors.accent]} />
-        }
-        ListEmptyComponent={<EmptyView />}
-        ListFooterComponent={<View style={styles.footer} />}
+        onRefresh={handleRefresh}
+        onLoadMore={() => void handleLoadMore()}
         style={styles.list}
         testID="msg_list.list"
       />
     </StackPage>
   );
-}
-
-function Separator() {
-  const styles = useStyles();
-  return <View style={styles.separator} />;
 }
 
 function MsgItem({ row, onPress }: { row: InformationRow; onPress: (row: InformationRow) => void }) {
@@ -97,6 +81,8 @@ const useStyles = makeStyles((t) =>
       paddingHorizontal: t.spacing.xl,
       paddingVertical: t.spacing.lg,
       backgroundColor: t.colors.white,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: t.colors.border,
     },
     pressed: { opacity: 0.6 },
     head: {
@@ -117,7 +103,5 @@ const useStyles = makeStyles((t) =>
     },
     date: { fontSize: t.font.caption, lineHeight: t.font.caption * LINE_RATIO, color: t.colors.textMuted },
     preview: { fontSize: t.font.small, lineHeight: t.font.small * LINE_RATIO, color: t.colors.textSecondary },
-    separator: { height: StyleSheet.hairlineWidth, backgroundColor: t.colors.border },
-    footer: { height: scale(60) },
   }),
 );
