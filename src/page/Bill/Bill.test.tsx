@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { turnDateWheel } from '../../../test/dateWheel';
 import { fullElder, storeWithElders } from '../../../test/fixtures';
 import { pickOption, renderScreen } from '../../../test/renderScreen';
 import { $http, type OrderRow } from '../../api';
@@ -40,11 +41,7 @@ const open = (store = storeWithElders([fullElder])) => renderScreen(Bill, { name
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const last = (spy: jest.SpyInstance) => spy.mock.calls[spy.mock.calls.length - 1][0];
 
-async function turn(precision: 'month' | 'day', date: Date) {
-  const sheet = screen.getByTestId('bill.date_picker');
-  const wheel = sheet.findAll((node) => node.props.precision === precision && node.props.onChange)[0];
-  await act(async () => wheel.props.onChange(date));
-}
+const turn = (precision: 'month' | 'day', date: Date) => turnDateWheel('bill.date_picker', precision, date);
 
 describe('Bill', () => {
   it("asks for this month's completed orders and amounts; shows them as written", async () => {

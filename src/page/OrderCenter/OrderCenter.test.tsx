@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { turnDateWheel } from '../../../test/dateWheel';
 import { fullElder, storeWithElders } from '../../../test/fixtures';
 import { chooser, pickOption, renderScreen } from '../../../test/renderScreen';
 import { $http, type OrderRow } from '../../api';
@@ -53,11 +54,8 @@ const open = () =>
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const lastBody = () => list.mock.calls[list.mock.calls.length - 1][0];
 
-async function turn(precision: 'month' | 'day', date: Date) {
-  const sheet = screen.getByTestId('order_center.date_picker');
-  const wheel = sheet.findAll((node) => node.props.precision === precision && node.props.onChange)[0];
-  await act(async () => wheel.props.onChange(date));
-}
+const turn = (precision: 'month' | 'day', date: Date) =>
+  turnDateWheel('order_center.date_picker', precision, date);
 
 describe('OrderCenter', () => {
   it('opens on this month with every filter at all, and lists same-minute orders finished first', async () => {

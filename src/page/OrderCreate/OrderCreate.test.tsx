@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { turnDateWheel } from '../../../test/dateWheel';
 import { storeWithElders, fullElder } from '../../../test/fixtures';
 import { notices, pickOption, renderScreen, waitForToast } from '../../../test/renderScreen';
 import { $http, type ServiceOrganRow, type ServiceProject, type WorkerRow } from '../../api';
@@ -60,9 +61,8 @@ const press = (testID: string) => act(async () => fireEvent.press(screen.getByTe
 
 async function setTime(which: 'start' | 'end', date: Date) {
   await press(`order_create.${which}`);
-  const sheet = await screen.findByTestId(`order_create.${which}_picker`);
-  const wheel = sheet.findAll((node) => node.props.precision === 'minute' && node.props.onChange)[0];
-  await act(async () => wheel.props.onChange(date));
+  await screen.findByTestId(`order_create.${which}_picker`);
+  await turnDateWheel(`order_create.${which}_picker`, 'minute', date);
   await press(`order_create.${which}_picker.ok`);
 }
 
