@@ -100,6 +100,9 @@ describe('html rules', () => {
         '<h3>申报对象</h3><p>年满<strong>80周岁</strong>&amp;户籍&nbsp;&#x4e00;</p><script>x()</script><style>p{}</style>',
       ),
     ).toBe('申报对象 年满80周岁&户籍 一');
+    expect(htmlText('<p>第一段。</p>\n<p>第二段</p><ul><li>一；</li><li>二</li></ul>')).toBe(
+      '第一段。第二段 一；二',
+    );
     expect(htmlText(undefined)).toBe('');
   });
 });

@@ -43,6 +43,9 @@ export function cleanElement(element: HtmlElement, filePre: string, known?: Read
   }
 }
 
+const BREAK = '\u0001';
+const CJK_PUNCTUATION = /[\u3000-\u303f\uff00-\uffef]$/;
+
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
 /**
@@ -51,19 +54,25 @@ const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"'
  */
 export function htmlText(html: unknown): string {
   if (typeof html !== 'string') return '';
-  return html
-    .replace(new RegExp(`<(${DROPPED_TAGS.join('|')})\\b[\\s\\S]*?(</\\1\\s*>|$)`, 'gi'), ' ')
-    .replace(/<!--[\s\S]*?(-->|$)/g, ' ')
-    .replace(/<\/?(p|div|br|li|h[1-6]|tr|ul|ol)\b[^>]*>/gi, ' ')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[\da-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-      if (name[0] === '#') {
-        const code =
-          name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-        return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-      }
-      return ENTITIES[name.toLowerCase()] ?? whole;
-    })
-    .replace(/\s+/g, ' ')
-    .trim();
+  return (
+    html
+      .replace(new RegExp(`<(${DROPPED_TAGS.join('|')})\\b[\\s\\S]*?(</\\1\\s*>|$)`, 'gi'), ' ')
+      .replace(/<!--[\s\S]*?(-->|$)/g, ' ')
+      .replace(/<\/?(p|div|br|li|h[1-6]|tr|ul|ol)\b[^>]*>/gi, BREAK)
+      .replace(/<[^>]*>/g, '')
+      .replace(/&(#x[\da-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+        if (name[0] === '#') {
+          const code =
+            name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+          return Number.isFinite(code) && code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+        }
+        return ENTITIES[name.toLowerCase()] ?? whole;
+      })
+      .replace(/\s+/g, ' ')
+      // Where a block ended: nothing after Chinese punctuation, else a space.
+      .replace(/ ?\u0001[\u0001 ]*/g, (_break, at: number, text: string) =>
+        CJK_PUNCTUATION.test(text.slice(0, at)) ? '' : ' ',
+      )
+      .trim()
+  );
 }
