@@ -49,7 +49,19 @@ export default defineConfig<JourneyOptions>({
   // the screen: the default run is enough for them.
   projects: [
     { name: 'default', use: { contrast: 'no-preference' } },
-    { name: 'high-contrast', use: { contrast: 'more' }, testIgnore: DEFAULT_ONLY },
-    { name: 'large-text', use: { contrast: 'no-preference', fontScale: 2 }, testIgnore: DEFAULT_ONLY },
+    {
+      name: 'high-contrast',
+      use: { contrast: 'more', baseURL: process.env.KIVO_E2E_URL_HIGH_CONTRAST ?? process.env.KIVO_E2E_URL },
+      testIgnore: DEFAULT_ONLY,
+    },
+    {
+      name: 'large-text',
+      use: {
+        contrast: 'no-preference',
+        fontScale: 2,
+        baseURL: process.env.KIVO_E2E_URL_LARGE_TEXT ?? process.env.KIVO_E2E_URL,
+      },
+      testIgnore: DEFAULT_ONLY,
+    },
   ],
 });

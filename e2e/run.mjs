@@ -49,34 +49,49 @@ if (!process.env.KIVO_E2E_SKIP_BUILD) {
   deferCommonChunk(webDir);
 }
 
-const port = await freePort();
-const dataDir = mkdtempSync(join(tmpdir(), 'kivo-e2e-'));
-const base = `http://127.0.0.1:${port}`;
-const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  // The platform and the phone keep the same local time, as they do in the region (the journeys'
-  // browser runs in Asia/Shanghai): order times travel as local digits.
-  env: {
-    ...process.env,
-    TZ: 'Asia/Shanghai',
-    KIVO_PORT: String(port),
-    KIVO_DATA_DIR: dataDir,
-    KIVO_WEB_DIR: webDir,
-  },
-});
+// One server with fresh demo data for each browser project (default, high contrast, large text): the
+// projects run side by side, and a journey that places orders or applies must not change what another
+// project's journey counts.
+const PROJECTS = [
+  { env: 'KIVO_E2E_URL' },
+  { env: 'KIVO_E2E_URL_HIGH_CONTRAST' },
+  { env: 'KIVO_E2E_URL_LARGE_TEXT' },
+];
+
+const servers = [];
+for (const project of PROJECTS) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'kivo-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // The platform and the phone keep the same local time, as they do in the region (the journeys'
+    // browser runs in Asia/Shanghai): order times travel as local digits.
+    env: {
+      ...process.env,
+      TZ: 'Asia/Shanghai',
+      KIVO_PORT: String(port),
+      KIVO_DATA_DIR: dataDir,
+      KIVO_WEB_DIR: webDir,
+    },
+  });
+  servers.push({ ...project, base: `http://127.0.0.1:${port}`, child, dataDir });
+}
 
 let code = 1;
 try {
-  await waitFor(`${base}/`, 30_000);
+  await Promise.all(servers.map((s) => waitFor(`${s.base}/`, 30_000)));
+  const urls = Object.fromEntries(servers.map((s) => [s.env, s.base]));
   const run = spawnSync(
     'npx',
     ['playwright', 'test', '--config', join(root, 'e2e/playwright.config.ts'), ...process.argv.slice(2)],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, KIVO_E2E_URL: base } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...urls } },
   );
   code = run.status ?? 1;
 } finally {
-  server.kill('SIGTERM');
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const s of servers) {
+    s.child.kill('SIGTERM');
+    rmSync(s.dataDir, { recursive: true, force: true });
+  }
 }
 process.exit(code);
