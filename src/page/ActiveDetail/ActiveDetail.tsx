@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, StackPage } from '../../components';
 import { HtmlContent } from '../../components/HtmlContent';
+import { PageScroll } from '../../components/PageScroll';
 import { PictureCarousel } from '../../components/PictureCarousel';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchActiveDetail, isActiveId, type ActiveDetail as ActiveDetailRecord } from '../../store/enActive';
@@ -49,14 +50,11 @@ export function ActiveDetail({ navigation, route }: AppScreenProps<'ActiveDetail
 
   return (
     <StackPage title="养老活动" navigation={navigation}>
-      <ScrollView
+      <PageScroll
         style={styles.page}
         contentContainerStyle={styles.body}
         testID="active_detail.scroll"
-        // A keyboard reaches the page and scrolls it.
-        focusable
         accessibilityLabel="活动详情"
-        {...({ tabIndex: 0 } as object)}
       >
         <View style={styles.head}>
           {title ? (
@@ -89,7 +87,7 @@ export function ActiveDetail({ navigation, route }: AppScreenProps<'ActiveDetail
             />
           </View>
         ) : null}
-      </ScrollView>
+      </PageScroll>
     </StackPage>
   );
 }

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, StackPage } from '../../components';
 import { HtmlContent } from '../../components/HtmlContent';
+import { PageScroll } from '../../components/PageScroll';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { fetchMsgDetail, isMsgId, type MsgDetail as MsgDetailRecord } from '../../store/enMsg';
 import { formatDate } from '../../utils/format';
@@ -35,14 +36,11 @@ export function MsgDetail({ navigation, route }: AppScreenProps<'MsgDetail'>) {
   const { title, publishDate, content } = msgDetail;
   return (
     <StackPage title="消息详情" navigation={navigation}>
-      <ScrollView
+      <PageScroll
         style={styles.page}
         contentContainerStyle={styles.body}
         testID="msg_detail.scroll"
-        // A keyboard reaches the page and scrolls it.
-        focusable
         accessibilityLabel="消息详情"
-        {...({ tabIndex: 0 } as object)}
       >
         <View style={styles.head}>
           {title ? (
@@ -65,7 +63,7 @@ export function MsgDetail({ navigation, route }: AppScreenProps<'MsgDetail'>) {
             fallback={<View style={styles.placeholder} />}
           />
         ) : null}
-      </ScrollView>
+      </PageScroll>
     </StackPage>
   );
 }
