@@ -100,6 +100,8 @@ export const HtmlView = memo(function HtmlView({
         source={source}
         contentWidth={contentWidth}
         baseStyle={baseStyle}
+        // Headings and spacing are sized in em, which the renderer takes from here, not from the base style.
+        emSize={baseStyle.fontSize}
         ignoredDomTags={DROPPED_TAGS}
         domVisitors={domVisitors}
         renderers={renderers}
