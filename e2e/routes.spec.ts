@@ -59,8 +59,10 @@ test('every route and every tab: title, screenshot and accessibility check', asy
   /** On the screen of `route`: its title, then (once settled) the accessibility check and a screenshot. */
   const screen = async (route: string, heading: string, options?: Parameters<typeof checkA11y>[2]) => {
     await expect(title(page, heading)).toBeVisible();
-    // Lists and pictures arrive after the frame; a loading notice means the screen has not settled.
-    await expect(page.getByText('加载中...', { exact: true })).toHaveCount(0);
+    // Lists and pictures arrive after the frame: give its requests a moment to start, then wait
+    // until no loading notice (whatever its text) is left.
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await checkA11y(page, route, options);
     await shot(page, `routes-${route}`);
     visited.add(route);
@@ -215,6 +217,7 @@ test('every route and every tab: title, screenshot and accessibility check', asy
 
   await page.getByTestId('my.card.balance').click();
   await expect(page.getByTestId('bill.period.caption')).toHaveText('本月');
+  await expect(page.locator('[data-testid^="bill.row."]').first()).toBeVisible();
   await screen('Bill', '消费账单');
   await back(page);
 

@@ -60,8 +60,11 @@ const useStyles = makeStyles((t) =>
     },
     bar: { width: scale(6), height: scale(30), backgroundColor: t.colors.accent, marginRight: t.spacing.sm },
     title: { flex: 1, fontSize: t.font.subtitle, fontWeight: 'bold', color: t.colors.text },
+    // A value too long to sit beside its label (an ID number in large text) goes under it, whole,
+    // rather than squeezing the label into a column of single characters.
     line: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       alignItems: 'center',
       minHeight: scale(88),
       paddingVertical: t.spacing.md,
@@ -69,6 +72,7 @@ const useStyles = makeStyles((t) =>
     divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: t.colors.border },
     // One line height for both, so digits and Chinese sit on the same line.
     label: {
+      flexShrink: 0,
       maxWidth: '55%',
       fontSize: t.font.body,
       lineHeight: t.font.body * 1.5,
@@ -76,7 +80,9 @@ const useStyles = makeStyles((t) =>
       marginRight: t.spacing.xl,
     },
     value: {
-      flex: 1,
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 'auto',
       fontSize: t.font.body,
       lineHeight: t.font.body * 1.5,
       color: t.colors.text,
