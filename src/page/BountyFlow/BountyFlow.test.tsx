@@ -25,7 +25,7 @@ describe('flowSteps', () => {
     [
       1,
       [
-        ['申请', '20261101093000', '提交', 'apply', true],
+        ['申请', '2026-11-01 09:30', '提交', 'apply', true],
         ['社区审核', '', '审核中', 'review', true],
         ['事项办结', '', '', 'unfinished', false],
       ],
@@ -33,23 +33,23 @@ describe('flowSteps', () => {
     [
       2,
       [
-        ['申请', '20261101093000', '提交', 'apply', true],
-        ['社区审核', '20261105100000', '审核意见：审核通过', 'pass', false],
+        ['申请', '2026-11-01 09:30', '提交', 'apply', true],
+        ['社区审核', '2026-11-05 10:00', '审核意见：审核通过', 'pass', false],
         ['事项办结', '', '', 'finished', false],
       ],
     ],
     [
       '3',
       [
-        ['申请', '20261101093000', '提交', 'apply', true],
-        ['社区审核', '20261105100000', '审核意见：审核不通过|原因：材料不清晰', 'reject', false],
+        ['申请', '2026-11-01 09:30', '提交', 'apply', true],
+        ['社区审核', '2026-11-05 10:00', '审核意见：审核不通过|原因：材料不清晰', 'reject', false],
         ['事项办结', '', '', 'finished', false],
       ],
     ],
     [
       9,
       [
-        ['申请', '20261101093000', '提交', 'apply', true],
+        ['申请', '2026-11-01 09:30', '提交', 'apply', true],
         ['事项办结', '', '', 'finished', false],
       ],
     ],
@@ -63,6 +63,11 @@ describe('flowSteps', () => {
       '原因：',
     ]);
     expect(flowSteps({}).map((step) => step.title)).toEqual(['申请', '事项办结']);
+  });
+
+  it('shows a time that is not a compact date-time as the platform sent it', () => {
+    expect(flowSteps({ createdDate: '2026-11-01' })[0].time).toBe('2026-11-01');
+    expect(flowSteps({ createdDate: null })[0].time).toBe('');
   });
 });
 
@@ -79,7 +84,7 @@ describe('BountyFlow', () => {
   it('shows the steps of the record it was given', async () => {
     await renderScreen(BountyFlow, { name: 'BountyFlow', params: { itemData: { ...record, isAudit: 3 } } });
     expect(screen.getByText('流程查询')).toBeTruthy();
-    expect(screen.getByTestId('bounty_flow.step.apply.time')).toHaveTextContent('20261101093000');
+    expect(screen.getByTestId('bounty_flow.step.apply.time')).toHaveTextContent('2026-11-01 09:30');
     expect(screen.getByText('原因：材料不清晰')).toBeTruthy();
     expect(screen.getByTestId('bounty_flow.step.done')).toHaveTextContent('事项办结');
   });

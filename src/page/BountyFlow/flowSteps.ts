@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { formatDate } from '../../utils/format';
+
 const icons = {
   apply: require('../../assets/bounty/step_apply.png'),
   review: require('../../assets/bounty/step_review.png'),
@@ -23,6 +25,12 @@ export const stepIcon = (step: FlowStep): ImageSourcePropType => icons[step.icon
 
 const text = (value: unknown) => (value == null ? '' : String(value));
 
+/** A compact date-time from the platform ("20261105102000") as people read it; anything else as sent. */
+const when = (value: unknown) => {
+  const raw = text(value);
+  return /^\d{12,14}$/.test(raw) ? String(formatDate(raw)) : raw;
+};
+
 /** The review steps of one application, top to bottom. */
 export function flowSteps(itemData: Record<string, unknown>): FlowStep[] {
   const isAudit = Number(itemData.isAudit);
@@ -30,7 +38,7 @@ export function flowSteps(itemData: Record<string, unknown>): FlowStep[] {
     {
       key: 'apply',
       title: '申请',
-      time: text(itemData.createdDate),
+      time: when(itemData.createdDate),
       details: ['提交'],
       icon: 'apply',
       joined: true,
@@ -42,7 +50,7 @@ export function flowSteps(itemData: Record<string, unknown>): FlowStep[] {
     steps.push({
       key: 'pass',
       title: '社区审核',
-      time: text(itemData.auditDate),
+      time: when(itemData.auditDate),
       details: ['审核意见：审核通过'],
       icon: 'pass',
       joined: false,
@@ -51,7 +59,7 @@ export function flowSteps(itemData: Record<string, unknown>): FlowStep[] {
     steps.push({
       key: 'reject',
       title: '社区审核',
-      time: text(itemData.auditDate),
+      time: when(itemData.auditDate),
       details: ['审核意见：审核不通过', `原因：${text(itemData.auditNoReason)}`],
       icon: 'reject',
       joined: false,
