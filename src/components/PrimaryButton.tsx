@@ -55,6 +55,8 @@ export function PrimaryButton({
             minHeight: h,
             lineHeight: line,
             borderRadius: h / 2,
+            // Keeps a short button's title off its rounded ends when large text widens it.
+            paddingHorizontal: h / 2,
             fontSize: size,
             color: color ?? t.colors.onAccent,
             backgroundColor: backgroundColor ?? t.colors.accent,
