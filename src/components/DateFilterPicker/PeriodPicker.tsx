@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { DateFilterPicker } from './DateFilterPicker';
 import { choosePeriod, type Period } from './period';
 
@@ -15,12 +17,14 @@ type Props = {
 
 /** An order list's period filter: a month or a range of days, from 2019 to the end of this year. */
 export function PeriodPicker({ visible, onChoose, onClose, testID }: Props) {
+  // One bound for the sheet's life: a new one on each draw of the list behind would reset the open wheels.
+  const [maxDate] = useState(() => new Date(new Date().getFullYear(), 11, 31));
   return (
     <DateFilterPicker
       visible={visible}
       type={2}
       minDate={EARLIEST_DATE}
-      maxDate={new Date(new Date().getFullYear(), 11, 31)}
+      maxDate={maxDate}
       onOk={(result) => {
         onClose();
         const period = choosePeriod(result);
