@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test';
 
 import { FaultProxy, type FaultKind } from './faultProxy';
 import { startOwnServer, type OwnServer } from './ownServer';
-import { DEMO, expect, test as journey, turnWheelTo } from './support';
+import { checkA11y, DEMO, expect, test as journey, turnWheelTo } from './support';
 
 /*
  * Sign-in, ordering and complaint with the network and the platform misbehaving: a proxy between the
@@ -187,7 +187,13 @@ test('sign-in: each fault shows "网络错误" once, keeps the fields, and the l
 
   for (const kind of [...REFUSALS, 'drop-after-server', 'delay'] as FaultKind[]) {
     proxy.inject({ kind, path: LOGIN, delayMs: 9_000 });
-    await expectToasts(page, ['登录中...', '网络错误'], () => page.getByTestId('login.submit').click());
+    await expectToasts(page, ['登录中...', '网络错误'], async () => {
+      await page.getByTestId('login.submit').click();
+      if (kind !== 'delay') return;
+      // A notice that stays a while is read by a screen reader as its text alone.
+      await expect(page.getByText('登录中...', { exact: true })).toBeVisible();
+      await checkA11y(page, 'login with a loading notice');
+    });
     await settledOn(page, 'login.submit');
     await expect(page.getByTestId('login.account')).toHaveValue(DEMO.account);
     await expect(page.getByTestId('login.password')).toHaveValue(DEMO.password);

@@ -1,4 +1,6 @@
 import Toast from '@ant-design/react-native/lib/toast';
+import { createElement } from 'react';
+import { ActivityIndicator } from 'react-native';
 
 import { showSystemToast } from './systemToast';
 
@@ -20,7 +22,17 @@ export const notice = {
   },
   /** Stays until removed by its key. */
   loading(text: string): number {
-    return Toast.loading({ content: text, duration: 0, mask: false });
+    // The kit's own spinner is an unnamed progress bar to a screen reader; this one is decoration
+    // beside the notice's text, which says what is loading. Same look: the kit's spinner and spacing.
+    const spinner = createElement(ActivityIndicator, {
+      animating: true,
+      color: 'white',
+      size: 'large',
+      style: { alignItems: 'center', justifyContent: 'center', padding: 9 },
+      accessible: false,
+      'aria-hidden': true,
+    });
+    return Toast.info({ content: text, icon: spinner, duration: 0, mask: false });
   },
   remove(key: number): void {
     Toast.remove(key);
