@@ -93,6 +93,7 @@ export function OptionPicker({ data, value, visible, title, onOk, onClose, testI
       title={wheel}
       styles={styles.sheet}
       itemStyle={styles.item}
+      itemHeight={styles.itemHeight}
       okText="确定"
       dismissText="取消"
       onOk={onOk}
@@ -108,13 +109,18 @@ export function OptionPicker({ data, value, visible, title, onOk, onClose, testI
   );
 }
 
+// The kit's own wheel row, which it keeps whatever the text size.
+const KIT_ROW = 34;
+
 const useStyles = makeStyles((t) => {
   // The sheet's header grows with a large font instead of cutting its texts.
   const header = { height: undefined, minHeight: MIN_TOUCH, paddingVertical: t.spacing.xs };
+  const line = t.font.subtitle * LINE_RATIO;
   return {
+    /** A wheel row that holds a line of `item` at the system's font scale. */
+    itemHeight: Math.max(KIT_ROW, Math.ceil(t.drawn(line) + 2 * t.spacing.xs)),
     ...StyleSheet.create({
-      // The wheel measures its rows, so they grow with the text.
-      item: { fontSize: t.font.subtitle, color: t.colors.text },
+      item: { fontSize: t.font.subtitle, lineHeight: line, color: t.colors.text },
       title: {
         fontSize: t.barFont.header,
         lineHeight: t.barFont.header * LINE_RATIO,
