@@ -156,13 +156,24 @@ export async function signIn(page: Page, account = DEMO.account, password = DEMO
 export async function turnWheelTo(page: Page, label: string): Promise<void> {
   const item = page.getByText(label, { exact: true }).last();
   await expect(item).toBeVisible();
-  await item.evaluate((node) => {
+  const announced = await item.evaluate((node) => {
     const row = node.parentElement!;
     let scroller: HTMLElement | null = row.parentElement;
     while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
     const index = Array.from(row.parentElement!.children).indexOf(row);
     scroller!.scrollTop = index * row.getBoundingClientRect().height;
+    // A chooser's sheet names the entry its wheel stands on (the wheel's adjustable title).
+    const named = '[data-testid$=".wheel"][aria-valuetext]';
+    let sheet: HTMLElement | null = scroller;
+    while (sheet && sheet !== document.body && !sheet.querySelector(named)) sheet = sheet.parentElement;
+    return sheet !== null && sheet !== document.body;
   });
-  // The wheel takes its value a moment after the scrolling stops.
-  await page.waitForTimeout(400);
+  if (announced) {
+    // Taken once the sheet says so, however long the page takes.
+    const wheel = page.locator('[data-testid$=".wheel"][aria-valuetext]').last();
+    await expect(wheel, `the wheel stands on ${label}`).toHaveAttribute('aria-valuetext', label);
+  } else {
+    // The wheel takes its value a moment after the scrolling stops.
+    await page.waitForTimeout(400);
+  }
 }
