@@ -1,9 +1,9 @@
 import Picker from '@ant-design/react-native/lib/picker';
 import type { PickerColumn } from '@ant-design/react-native/lib/picker-view/PropsType';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { letKeyboardScroll } from '../platform/scrollAreas';
+import { holdWheelRow, letKeyboardScroll } from '../platform/scrollAreas';
 import { scale } from '../utils/scale';
 import { BAR_TEXT_MAX_SCALE, LINE_RATIO, MIN_TOUCH } from './theme';
 import { makeStyles, useTheme } from './ThemeProvider';
@@ -47,13 +47,22 @@ export function OptionPicker({ data, value, visible, title, onOk, onClose, testI
     if (visible) setDraft(value);
   }
 
-  // The wheel is drawn a moment after its title, once the sheet has its size; the watch lasts as long as the title.
-  const wheelRef = useCallback((node: View | null) => letKeyboardScroll(node, 4), []);
-
   const index = Math.max(
     0,
     data.findIndex((entry) => entry.value === draft[0]),
   );
+  // Where the held row lies in the wheel, read when the wheel checks its first scroll.
+  const heldOffsetRef = useRef(0);
+  const heldOffset = index * styles.itemHeight;
+  useLayoutEffect(() => {
+    heldOffsetRef.current = heldOffset;
+  }, [heldOffset]);
+
+  // The wheel is drawn a moment after its title, once the sheet has its size; the watch lasts as long as the title.
+  const wheelRef = useCallback((node: View | null) => {
+    letKeyboardScroll(node, 4);
+    holdWheelRow(node, 4, () => heldOffsetRef.current);
+  }, []);
   const step = (delta: number) => {
     const next = wheelStep(data, draft[0], delta);
     if (next !== undefined) setDraft([next as string | number]);

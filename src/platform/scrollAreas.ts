@@ -5,3 +5,8 @@
 export function letKeyboardScroll(_within: unknown, _levels?: number): () => void {
   return () => {};
 }
+
+/** Puts a one-column wheel back on the row it holds, should its first scroll have been lost. */
+export function holdWheelRow(_within: unknown, _levels: number, _offset: () => number): () => void {
+  return () => {};
+}

@@ -17,3 +17,40 @@ export function letKeyboardScroll(within: unknown, levels = 3): () => void {
   observer.observe(root, { childList: true, subtree: true });
   return () => observer.disconnect();
 }
+
+/**
+ * The kit's wheel scrolls to the row it holds a moment after it is drawn; when that scroll comes before
+ * the rows have their height the browser clamps it to the top, and the wheel then shows its first row
+ * while holding another (turning it to that first row changes nothing). If the wheel's scrolling area
+ * sits at the top with no scroll seen since it was drawn while it holds a later row, this puts it back on
+ * that row. A wheel someone has scrolled is never touched.
+ */
+export function holdWheelRow(within: unknown, levels: number, offset: () => number): () => void {
+  if (!(within instanceof HTMLElement)) return () => {};
+  let root: HTMLElement = within;
+  for (let i = 0; i < levels && root.parentElement; i += 1) root = root.parentElement;
+  const watched = new Set<HTMLElement>();
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  const watch = () =>
+    root.querySelectorAll<HTMLElement>('div').forEach((el) => {
+      if (watched.has(el)) return;
+      const { overflowY } = window.getComputedStyle(el);
+      if (overflowY !== 'auto' && overflowY !== 'scroll') return;
+      watched.add(el);
+      let scrolled = false;
+      el.addEventListener('scroll', () => (scrolled = true), { passive: true });
+      timers.push(
+        setTimeout(() => {
+          const y = offset();
+          if (!scrolled && el.scrollTop === 0 && y > 0 && el.scrollHeight > el.clientHeight) el.scrollTop = y;
+        }, 150),
+      );
+    });
+  watch();
+  const observer = new MutationObserver(watch);
+  observer.observe(root, { childList: true, subtree: true });
+  return () => {
+    observer.disconnect();
+    timers.forEach(clearTimeout);
+  };
+}
