@@ -156,6 +156,22 @@ export async function signIn(page: Page, account = DEMO.account, password = DEMO
 export async function turnWheelTo(page: Page, label: string): Promise<void> {
   const item = page.getByText(label, { exact: true }).last();
   await expect(item).toBeVisible();
+  // A date wheel already standing where the finger would turn it feels no turn: a finger then moves it
+  // one row away first (the kit's date wheels can stand on a row other than the one they hold when
+  // their first scroll came before their rows had a height). Not on cascading wheels, whose next
+  // column would reload.
+  const still = await item.evaluate((node) => {
+    if (!document.querySelector('[data-testid$="date_picker.ok"]')) return false;
+    const row = node.parentElement!;
+    let scroller: HTMLElement | null = row.parentElement;
+    while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+    const height = row.getBoundingClientRect().height;
+    const index = Array.from(row.parentElement!.children).indexOf(row);
+    if (Math.abs(scroller!.scrollTop - index * height) > 1) return false;
+    scroller!.scrollTop = (index > 0 ? index - 1 : index + 1) * height;
+    return true;
+  });
+  if (still) await page.waitForTimeout(200);
   const announced = await item.evaluate((node) => {
     const row = node.parentElement!;
     let scroller: HTMLElement | null = row.parentElement;
