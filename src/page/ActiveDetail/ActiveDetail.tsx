@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
@@ -6,8 +6,9 @@ import { LINE_RATIO, makeStyles, StackPage } from '../../components';
 import { HtmlContent } from '../../components/HtmlContent';
 import { PageScroll } from '../../components/PageScroll';
 import { PictureCarousel } from '../../components/PictureCarousel';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { fetchActiveDetail, isActiveId, type ActiveDetail as ActiveDetailRecord } from '../../store/enActive';
+import { useAppSelector } from '../../store';
+import { useDetailRecord } from '../../store/useDetailRecord';
+import { fetchActiveDetail, isActiveId } from '../../store/enActive';
 import { formatDay } from '../../utils/format';
 import { scale } from '../../utils/scale';
 
@@ -18,24 +19,10 @@ const PADDING = 24;
 
 export function ActiveDetail({ navigation, route }: AppScreenProps<'ActiveDetail'>) {
   const styles = useStyles();
-  const dispatch = useAppDispatch();
   const filePre = useAppSelector((state) => state.app.filePre);
   const { width } = useWindowDimensions();
   const activeId: unknown = route.params?.activeId;
-  const [activeDetail, setActiveDetail] = useState<ActiveDetailRecord>({});
-
-  useEffect(() => {
-    if (!isActiveId(activeId)) return;
-    let live = true;
-    dispatch(fetchActiveDetail(activeId)).then(
-      (record) => live && setActiveDetail(record),
-      // The client has told the user; the page stays empty under its header.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [dispatch, activeId]);
+  const activeDetail = useDetailRecord(activeId, isActiveId, fetchActiveDetail);
 
   const { title, content, fileList } = activeDetail;
   const date = formatDay(activeDetail.publishDate);

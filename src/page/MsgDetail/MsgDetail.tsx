@@ -1,12 +1,12 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, StackPage } from '../../components';
 import { HtmlContent } from '../../components/HtmlContent';
 import { PageScroll } from '../../components/PageScroll';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { fetchMsgDetail, isMsgId, type MsgDetail as MsgDetailRecord } from '../../store/enMsg';
+import { useAppSelector } from '../../store';
+import { useDetailRecord } from '../../store/useDetailRecord';
+import { fetchMsgDetail, isMsgId } from '../../store/enMsg';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
 
@@ -14,24 +14,10 @@ const PADDING = 24;
 
 export function MsgDetail({ navigation, route }: AppScreenProps<'MsgDetail'>) {
   const styles = useStyles();
-  const dispatch = useAppDispatch();
   const filePre = useAppSelector((state) => state.app.filePre);
   const { width } = useWindowDimensions();
   const msgId: unknown = route.params?.msgId;
-  const [msgDetail, setMsgDetail] = useState<MsgDetailRecord>({});
-
-  useEffect(() => {
-    if (!isMsgId(msgId)) return;
-    let live = true;
-    dispatch(fetchMsgDetail(msgId)).then(
-      (record) => live && setMsgDetail(record),
-      // The client has told the user; the page stays empty under its header.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [dispatch, msgId]);
+  const msgDetail = useDetailRecord(msgId, isMsgId, fetchMsgDetail);
 
   const { title, publishDate, content } = msgDetail;
   return (
