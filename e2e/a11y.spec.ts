@@ -16,6 +16,9 @@ test.describe('the accessibility check', () => {
     expect(failure).toContain('image-alt');
     expect(failure).toContain('broken.picture');
     expect(failure).toContain('broken.button');
+    // An experimental rule, which a run by tags leaves out unless asked for.
+    expect(failure).toContain('label-content-name-mismatch');
+    expect(failure).toContain('broken.named');
   });
 
   test('lets one element off one rule by its test ID, and nothing else', async ({ page }) => {

@@ -221,9 +221,10 @@ test('allowance: apply with materials, save a draft, submit, follow the applicat
 
   // Swiping the row uncovers "流程查询"
   const box = (await page.getByTestId(rowId).boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  // From the row's middle, clear of its own "流程查询" button at the end.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.move(box.x + box.width / 4, box.y + box.height / 2, { steps: 10 });
   await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 10 });
   await page.mouse.up();
   await expect(page.getByTestId(`${rowId}.flow`)).toBeVisible();

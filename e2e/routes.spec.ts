@@ -188,9 +188,10 @@ test('every route and every tab: title, screenshot and accessibility check', asy
   await screen('BountyStateList', '服务办事');
   // A swipe uncovers the row's "流程查询".
   const box = (await application.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  // From the row's middle, clear of its own "流程查询" button at the end.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.move(box.x + box.width / 4, box.y + box.height / 2, { steps: 10 });
   await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 10 });
   await page.mouse.up();
   await page.getByTestId('bounty_state_list.row.0.flow').click();

@@ -113,7 +113,12 @@ export async function checkA11y(
       type AxeNode = { target: string[]; html: string; failureSummary?: string };
       type AxeResult = { id: string; help: string; nodes: AxeNode[] };
       const axe = (
-        window as unknown as { axe: { run: (...a: unknown[]) => Promise<{ violations: AxeResult[] }> } }
+        window as unknown as {
+          axe: {
+            run: (...a: unknown[]) => Promise<{ violations: AxeResult[] }>;
+            getRules: (tags: string[]) => { ruleId: string; tags: string[] }[];
+          };
+        }
       ).axe;
       const highContrast = window.matchMedia('(prefers-contrast: more)').matches;
       // Some rules scroll areas while they look (colour contrast); a wheel would take another value.
@@ -121,9 +126,16 @@ export async function checkA11y(
         (el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth,
       );
       const positions = scrolled.map((el) => [el, el.scrollTop, el.scrollLeft] as const);
+      // axe leaves its experimental rules out of a tag run, among them the one that holds a control's
+      // name to its visible text (label-content-name-mismatch): they are asked for by name.
+      const rules: Record<string, { enabled: boolean }> = {};
+      for (const rule of axe.getRules(tags)) {
+        if (rule.tags.includes('experimental')) rules[rule.ruleId] = { enabled: true };
+      }
+      if (!highContrast) rules['color-contrast'] = { enabled: false };
       const { violations } = await axe.run(document, {
         runOnly: { type: 'tag', values: tags },
-        rules: highContrast ? {} : { 'color-contrast': { enabled: false } },
+        rules,
         resultTypes: ['violations'],
       });
       let moved = 0;

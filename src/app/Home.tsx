@@ -139,9 +139,10 @@ export function Home({ navigation }: Props) {
           tabBarInactiveTintColor: colors.tabInactive,
           tabBarStyle: labelGrowth ? [styles.bar, { height: BAR_HEIGHT + labelGrowth }] : styles.bar,
           // Labels grow with the system font up to where four of them still fit the bar whole.
-          tabBarLabel: ({ color, children }) => (
+          tabBarLabel: ({ color, focused, children }) => (
             <Text
-              style={[styles.label, { color }]}
+              // The chosen tab is underlined, not only coloured (forced colours keep the line).
+              style={[styles.label, focused ? styles.chosen : styles.other, { color }]}
               numberOfLines={1}
               maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
             >
@@ -158,6 +159,9 @@ export function Home({ navigation }: Props) {
   );
 }
 
+/** The chosen tab's underline. */
+const CHOSEN_LINE = 2;
+
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     bar: {
@@ -173,6 +177,8 @@ const useStyles = makeStyles((t) =>
       marginTop: 2,
       textAlign: 'center',
     },
+    chosen: { borderBottomWidth: CHOSEN_LINE, borderBottomColor: t.colors.accent },
+    other: { paddingBottom: CHOSEN_LINE },
     item: { paddingVertical: 0, justifyContent: 'center' },
     icon: { marginTop: 0 },
     // Keeps its size, so a map inside needs no new layout when the tab comes back.

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { scale } from '../utils/scale';
-import { LINE_RATIO } from './theme';
+import { LINE_RATIO, MIN_TOUCH } from './theme';
 import { makeStyles } from './ThemeProvider';
 
 type PanelProps = { title: string; children?: ReactNode; testID?: string };
@@ -30,24 +30,43 @@ type RowProps = {
   /** Marks an entry that must be made. */
   required?: boolean;
   children?: ReactNode;
+  /**
+   * Makes the whole row, its label too, one button (a row that opens a chooser); `shownValue` is the
+   * text its box shows, which the button's name carries after the label.
+   */
+  onPress?: () => void;
+  shownValue?: string;
   testID?: string;
 };
 
 /** One row: the label on the left, the value on the right. */
-export function DetailRow({ label, value, required, children, testID }: RowProps) {
+export function DetailRow({ label, value, required, children, onPress, shownValue, testID }: RowProps) {
   const styles = useStyles();
-  return (
-    <View style={styles.row}>
+  const content = (
+    <>
       <Text style={styles.label}>
         {required ? <Text style={styles.required}>* </Text> : null}
         {label}
       </Text>
       {children ?? (
-        <Text style={styles.value} testID={testID} selectable>
+        <Text style={styles.value} testID={onPress ? undefined : testID} selectable>
           {value ?? ''}
         </Text>
       )}
-    </View>
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      // The texts as the row shows them.
+      accessibilityLabel={[label, shownValue ?? value].filter(Boolean).join(' ')}
+      style={({ pressed }) => [styles.row, styles.target, pressed && styles.pressed]}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
   );
 }
 
@@ -84,6 +103,8 @@ const useStyles = makeStyles((t) =>
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: t.colors.border,
     },
+    target: { minHeight: Math.max(MIN_TOUCH, scale(88)) },
+    pressed: { opacity: 0.7 },
     label: {
       maxWidth: '50%',
       fontSize: t.font.body,

@@ -1,8 +1,9 @@
 import Icon from '@ant-design/react-native/lib/icon';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { scale } from '../utils/scale';
+import { textWidth } from './textWidth';
 import { LINE_RATIO, MIN_TOUCH } from './theme';
 import { makeStyles, useTheme } from './ThemeProvider';
 
@@ -20,7 +21,10 @@ type Props = {
   testID?: string;
 };
 
-/** A form row: label, text field and an optional end (the eye of a password field). */
+/**
+ * A form row: label, text field and an optional end (the eye of a password field). A placeholder too
+ * long for the field (large text, a countdown beside it) moves into a line under the field, whole.
+ */
 export function LabeledField({
   label,
   value,
@@ -36,6 +40,11 @@ export function LabeledField({
   const t = useTheme();
   // The label names the field; the trailing colon is only drawn.
   const name = label.replace(/[:：]\s*$/, '');
+  const [room, setRoom] = useState<number | null>(null);
+  const hint =
+    placeholder !== undefined &&
+    room !== null &&
+    textWidth(placeholder, t.drawn(t.font.subtitle)) > room - 2 * t.spacing.sm;
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -44,8 +53,9 @@ export function LabeledField({
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
-          placeholder={placeholder}
+          placeholder={hint ? undefined : placeholder}
           placeholderTextColor={t.colors.textMuted}
+          onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
           secureTextEntry={secure}
           keyboardType={keyboardType}
           autoCapitalize="none"
@@ -71,6 +81,11 @@ export function LabeledField({
             </Pressable>
           ) : null)}
       </View>
+      {hint ? (
+        <Text style={styles.hint} testID={testID ? `${testID}.hint` : undefined}>
+          {placeholder}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -104,6 +119,14 @@ const useStyles = makeStyles((t) =>
       paddingHorizontal: t.spacing.sm,
       fontSize: t.font.subtitle,
       color: t.colors.text,
+    },
+    hint: {
+      width: '100%',
+      paddingHorizontal: t.spacing.sm,
+      paddingBottom: t.spacing.xs,
+      fontSize: t.font.caption,
+      lineHeight: t.font.caption * LINE_RATIO,
+      color: t.colors.textMuted,
     },
     eye: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   }),

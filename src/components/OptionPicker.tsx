@@ -1,10 +1,11 @@
 import Picker from '@ant-design/react-native/lib/picker';
 import type { PickerColumn } from '@ant-design/react-native/lib/picker-view/PropsType';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { holdWheelRow, reachWheels } from '../platform/scrollAreas';
 import { scale } from '../utils/scale';
+import { textWidth } from './textWidth';
 import { BAR_TEXT_MAX_SCALE, LINE_RATIO, MIN_TOUCH } from './theme';
 import { makeStyles, useTheme } from './ThemeProvider';
 
@@ -103,6 +104,8 @@ export function OptionPicker({ data, value, visible, title, onOk, onClose, testI
       styles={styles.sheet}
       itemStyle={styles.item}
       itemHeight={styles.itemHeight}
+      renderMaskTop={styles.look.renderMaskTop}
+      renderMaskBottom={styles.look.renderMaskBottom}
       // A tap on a row in view turns the wheel to it. Screen readers and keyboards turn the wheel through
       // its adjustable title, so the rows stay out of their reach.
       renderLabel={(item: { label?: unknown; value: string | number }, row: number) => (
@@ -133,6 +136,8 @@ export function OptionPicker({ data, value, visible, title, onOk, onClose, testI
 
 // The kit's own wheel row, which it keeps whatever the text size.
 const KIT_ROW = 34;
+/** The lines above and below the held row. */
+const HELD_LINE = 2;
 
 const useStyles = makeStyles((t) => {
   // The sheet's header grows with a large font instead of cutting its texts; its buttons keep off the
@@ -144,7 +149,15 @@ const useStyles = makeStyles((t) => {
     paddingHorizontal: t.spacing.xl,
   };
   const line = t.font.subtitle * LINE_RATIO;
+  // The band over the held row is drawn as lines, which forced colours keep (a fill they would drop).
+  const band = { borderTopWidth: HELD_LINE, borderBottomWidth: HELD_LINE, borderColor: t.colors.wheelBand };
+  // The veil over the rows off the band: the kit's in the app's palette; a light one under high
+  // contrast, so those rows still read at 4.5:1.
+  const veil = StyleSheet.create({ veil: { flex: 1, backgroundColor: t.colors.wheelVeil } }).veil;
+  const renderVeil = () => <View style={veil} />;
   return {
+    /** The wheels' own look (the band over the held row, the veil over the others); spread it on every wheel. */
+    look: { renderMaskTop: renderVeil, renderMaskBottom: renderVeil, styles: { maskMiddle: band } },
     /** A wheel row that holds a line of `item` at the system's font scale. */
     itemHeight: Math.max(KIT_ROW, Math.ceil(t.drawn(line) + 2 * t.spacing.xs)),
     ...StyleSheet.create({
@@ -159,6 +172,7 @@ const useStyles = makeStyles((t) => {
       },
     }),
     sheet: StyleSheet.create({
+      maskMiddle: band,
       header,
       headerItem: header,
       actionText: { color: t.colors.accent, fontSize: t.barFont.header, textAlign: 'center' },
@@ -168,6 +182,23 @@ const useStyles = makeStyles((t) => {
 });
 
 const WHEEL_TITLE_MAX = 48;
+/** The kit's room on either side of a row's text. */
+const KIT_ROW_PADDING = 5;
+
+/**
+ * The rows' text of `cols` wheels side by side, sized so the longest row (`longest`, e.g. "2027年")
+ * stays whole in its column: it grows with large text as far as the column allows.
+ */
+export function useWheelRowFit(cols: number, longest: string) {
+  const styles = useStyles();
+  const t = useTheme();
+  const { width } = useWindowDimensions();
+  const room = width / cols - 2 * KIT_ROW_PADDING;
+  const wanted = t.drawn(styles.item.fontSize);
+  const drawn = Math.min(wanted, room / (textWidth(longest, 1) || 1));
+  const size = (styles.item.fontSize * drawn) / wanted;
+  return [styles.item, { fontSize: size, lineHeight: size * LINE_RATIO }];
+}
 
 /** The sheet styles of every wheel picker (address, month): a header that grows with the text, themed rows. */
 export const useWheelSheetStyles = useStyles;

@@ -31,7 +31,7 @@ export function OrderActionCard({ item, mark, action, onPress, testID }: Props) 
       <View style={styles.icon}>
         <ImgIcon name={icon} />
       </View>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={[styles.value, icon === 'money' && styles.whole]}>{value}</Text>
     </View>
   );
   return (
@@ -115,6 +115,8 @@ const useStyles = makeStyles((t) => {
     lines: { flex: 1, minWidth: 0, gap: t.spacing.xs },
     pair: { flexDirection: 'row', alignItems: 'center' },
     icon: { width: scale(ICON), height: scale(ICON), marginRight: t.spacing.xs },
+    // A price and its unit stay one piece.
+    whole: { flexShrink: 0, maxWidth: '100%' },
     value: {
       flexShrink: 1,
       fontSize: t.font.small,

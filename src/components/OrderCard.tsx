@@ -30,7 +30,9 @@ export function OrderCard({ item, variant = 'tab', statusText = '', onPress, tes
       <View style={styles.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         <ImgIcon name={icon} />
       </View>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={[styles.value, key === 'money' && styles.whole]} testID={`${id}.${key}`}>
+        {value}
+      </Text>
     </View>
   );
   const evaluated = Number(item.isEvaluate) === 2;
@@ -182,6 +184,8 @@ const useStyles = makeStyles((t) =>
       lineHeight: t.font.small * LINE_RATIO,
       color: t.colors.textSecondary,
     },
+    // A price and its unit ("60.00元/小时") stay one piece: the line moves or grows instead.
+    whole: { flexShrink: 0, maxWidth: '100%' },
     side: { alignItems: 'flex-end', marginLeft: 'auto', paddingLeft: t.spacing.sm, gap: t.spacing.sm },
     amount: {
       fontSize: t.font.subtitle,

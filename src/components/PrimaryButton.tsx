@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { scale } from '../utils/scale';
-import { LINE_RATIO, MIN_TOUCH } from './theme';
+import { FORCED_EDGE, LINE_RATIO, MIN_TOUCH } from './theme';
 import { useTheme } from './ThemeProvider';
 
 type Props = {
@@ -71,5 +71,5 @@ export function PrimaryButton({
 
 const styles = StyleSheet.create({
   area: { width: '100%', overflow: 'hidden' },
-  label: { textAlign: 'center', textAlignVertical: 'center', overflow: 'hidden' },
+  label: { textAlign: 'center', textAlignVertical: 'center', overflow: 'hidden', ...FORCED_EDGE },
 });

@@ -147,6 +147,7 @@ const useStyles = makeStyles((t) =>
       backgroundColor: t.colors.white,
       opacity: 0.6,
     },
-    dotActive: { backgroundColor: t.colors.accent, opacity: 1 },
+    // Longer as well as coloured: the shape still tells which slide shows where colours are forced.
+    dotActive: { width: DOT * 2.5, backgroundColor: t.colors.accent, opacity: 1 },
   }),
 );

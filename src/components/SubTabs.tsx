@@ -131,8 +131,9 @@ const useStyles = makeStyles((t) =>
       textAlign: 'center',
       textTransform: 'none',
     },
-    indicatorBase: { position: 'absolute', bottom: 0, left: 0, right: 0, height: 3 },
-    indicator: { backgroundColor: t.colors.accent },
+    // A line, not a fill: forced colours keep lines and drop fills, and the chosen tab keeps its mark.
+    indicatorBase: { position: 'absolute', bottom: 0, left: 0, right: 0, borderBottomWidth: 3 },
+    indicator: { borderBottomColor: t.colors.accent },
     page: { flex: 1 },
     hidden: { display: 'none' },
   }),

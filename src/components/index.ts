@@ -12,7 +12,22 @@ export { StackPage } from './StackPage';
 export { LabeledField } from './LabeledField';
 export { TabPage } from './TabPage';
 export { SlideShow } from './SlideShow';
-export { OptionPicker, useWheelSheetStyles, WheelTitle, type PickedValue } from './OptionPicker';
-export { colors, font, spacing, MIN_TOUCH, LINE_RATIO, createTheme, defaultTheme } from './theme';
+export {
+  OptionPicker,
+  useWheelRowFit,
+  useWheelSheetStyles,
+  WheelTitle,
+  type PickedValue,
+} from './OptionPicker';
+export {
+  colors,
+  font,
+  spacing,
+  MIN_TOUCH,
+  LINE_RATIO,
+  FORCED_EDGE,
+  createTheme,
+  defaultTheme,
+} from './theme';
 export type { Theme, Palette } from './theme';
 export { ThemeProvider, useTheme, makeStyles, themeSettings } from './ThemeProvider';

@@ -97,11 +97,15 @@ describe('theme choice per system setting', () => {
   });
 });
 
-function luminance(colour: string): number {
+function channels(colour: string): number[] {
   let hex = colour.replace('#', '');
   if (hex.length === 3) hex = [...hex].map((c) => c + c).join('');
-  const [r, g, b] = [0, 2, 4].map((i) => {
-    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+  return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+}
+
+function luminance(colour: string): number {
+  const [r, g, b] = channels(colour).map((value) => {
+    const c = value / 255;
     return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
   });
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
@@ -144,6 +148,19 @@ describe('high-contrast palette', () => {
     expect(contrast(p.onAccent, p.headerDefault)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(p.border, p.white)).toBeGreaterThanOrEqual(3);
     expect(contrast(p.inputLine, p.white)).toBeGreaterThanOrEqual(3);
+    expect(contrast(p.wheelBand, p.white)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('white text on the muted button ("暂存") and a wheel row under its veil reach 4.5:1', () => {
+    expect(contrast(p.onAccent, p.buttonMuted)).toBeGreaterThanOrEqual(4.5);
+    const alpha = Number(/rgba\(255,255,255,([\d.]+)\)/.exec(p.wheelVeil)?.[1]);
+    const veiled = (c: number) => Math.round(alpha * 255 + (1 - alpha) * c);
+    const row =
+      '#' +
+      channels(p.text)
+        .map((c) => veiled(c).toString(16).padStart(2, '0'))
+        .join('');
+    expect(contrast(row, p.white)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -42,6 +42,10 @@ export type Palette = {
   buttonMuted: string;
   /** Under the map where no tiles are drawn: calm, so pins and the user's dot stand out. */
   mapBg: string;
+  /** The lines above and below a wheel's held row. */
+  wheelBand: string;
+  /** The veil over a wheel's rows off the band (white, partly see-through). */
+  wheelVeil: string;
 };
 
 /** The app's own palette. */
@@ -74,6 +78,8 @@ export const defaultPalette: Palette = {
   stepTitle: '#43a2f8',
   buttonMuted: '#bfbfbf',
   mapBg: '#e4ecf2',
+  wheelBand: '#eee',
+  wheelVeil: 'rgba(255,255,255,0.8)',
 };
 
 /**
@@ -101,6 +107,9 @@ export const highContrastPalette: Palette = {
   auditRejected: '#a85a00',
   stepTitle: '#0b63b5',
   buttonMuted: '#6b6b6b',
+  wheelBand: '#767676',
+  // Text under it still reads at 4.5:1 (#222 under 35% white is #6f6f6f, 5:1).
+  wheelVeil: 'rgba(255,255,255,0.35)',
 };
 
 /** Type scale in design units (750 across the window). */
@@ -131,6 +140,12 @@ const SPACING = {
 
 export type FontTokens = Record<keyof typeof TYPE_SCALE, number>;
 export type SpacingTokens = Record<keyof typeof SPACING, number>;
+
+/**
+ * The edge of a filled control, drawn only under forced colours (the system's high-contrast themes):
+ * they drop fills and turn a transparent border into a line, so the button keeps its shape.
+ */
+export const FORCED_EDGE = { borderWidth: 2, borderColor: 'transparent' } as const;
 
 /** Smallest comfortable touch target, in points. */
 export const MIN_TOUCH = 48;

@@ -13,6 +13,8 @@ import { ImgIcon } from './ImgIcon';
 import { Avatar } from './Avatar';
 import { SearchBox } from './SearchBox';
 import { StarRate } from './StarRate';
+import { LabeledField } from './LabeledField';
+import { textWidth } from './textWidth';
 
 // What a screen reader hears is what is drawn: the row's value is the number of lit stars.
 const litStars = () => {
@@ -358,5 +360,31 @@ describe('OptionPicker', () => {
     expect(screen.getByRole('adjustable', { name: '选择老人' }).props['aria-valuetext']).toBe('王秀英');
     fireEvent.press(screen.getByTestId('p.ok'));
     expect(onOk.mock.calls[0][0]).toEqual([13]);
+  });
+});
+
+describe('LabeledField', () => {
+  const RULE = '支持6-20位数字、大小写字母';
+  const field = () => screen.getByTestId('field');
+  const layOut = (width: number) =>
+    act(() => fireEvent(field(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 48 } } }));
+
+  // The rule a placeholder carries stays whole: in the field while it fits, else on a line under it.
+  it.each([
+    [800, true],
+    [200, false],
+  ])('in a field %s points wide the placeholder stays in the field: %s', (width, inField) => {
+    render(
+      <LabeledField label="新密码:" value="" onChangeText={() => {}} placeholder={RULE} testID="field" />,
+    );
+    layOut(width);
+    expect(field().props.placeholder).toBe(inField ? RULE : undefined);
+    if (inField) expect(screen.queryByTestId('field.hint')).toBeNull();
+    else expect(screen.getByTestId('field.hint')).toHaveTextContent(RULE);
+  });
+
+  it('measures CJK as a square and other signs as about half', () => {
+    expect(textWidth('验证码', 10)).toBe(30);
+    expect(textWidth('6-20', 10)).toBeCloseTo(24);
   });
 });

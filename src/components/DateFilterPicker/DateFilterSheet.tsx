@@ -8,7 +8,7 @@ import { platformNow } from '../../utils/clock';
 import { showDateTime, showMonth } from '../../utils/dateText';
 import { scale } from '../../utils/scale';
 import { BottomSheet } from '../BottomSheet';
-import { useWheelSheetStyles } from '../OptionPicker';
+import { useWheelRowFit, useWheelSheetStyles } from '../OptionPicker';
 import { LINE_RATIO, MIN_TOUCH } from '../theme';
 import { makeStyles, useTheme } from '../ThemeProvider';
 import type { DateFilterPickerProps } from './DateFilterPicker';
@@ -28,6 +28,9 @@ const PRECISION: Record<WheelMode, 'month' | 'day' | 'minute'> = {
   date: 'day',
   datetime: 'minute',
 };
+
+/** How many wheels stand side by side at each precision. */
+const WHEELS = { month: 2, day: 3, minute: 5 } as const;
 
 const noop = () => {};
 
@@ -65,6 +68,8 @@ export default function DateFilterSheet({
   const [state, setState] = useState(() => initialPickerState(mode ?? (type === 1 ? 'datetime' : 'month')));
   const dayMode = type === 2 && state.mode === 'date';
   const precision = type === 1 ? PRECISION.datetime : PRECISION[state.mode];
+  // The year's row is the longest of every wheel.
+  const rowStyle = useWheelRowFit(WHEELS[precision], '0000年');
   // Where an unturned wheel stands, fixed at each opening so the wheel does not creep while open.
   const [opening, setOpening] = useState<{ visible: boolean; at: Date | null }>({ visible: false, at: null });
   if (opening.visible !== visible) {
@@ -164,9 +169,10 @@ export default function DateFilterSheet({
             minDate={minDate}
             maxDate={maxDate}
             onChange={(value: Date) => setState((s) => wheelTurned(s, type, value))}
-            itemStyle={wheelStyles.item}
+            itemStyle={rowStyle}
             itemHeight={wheelStyles.itemHeight}
             style={styles.wheel}
+            {...wheelStyles.look}
           />
         ) : null}
       </View>

@@ -38,6 +38,8 @@ export default function AddrPicker({ data, visible, title, onChange, onOk, onClo
       styles={styles.sheet}
       itemStyle={[styles.item, { fontSize: itemSize }]}
       itemHeight={styles.itemHeight}
+      renderMaskTop={styles.look.renderMaskTop}
+      renderMaskBottom={styles.look.renderMaskBottom}
       okText="确定"
       dismissText="取消"
       onPickerChange={onChange}

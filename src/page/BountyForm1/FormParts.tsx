@@ -81,7 +81,8 @@ export function PickerLine({ label, required, value, onPress, testID }: PickerLi
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${label}，${value || '请选择'}`}
+      // The label and the value as they stand on the line.
+      accessibilityLabel={`${label} ${value || '请选择'}`}
       testID={testID}
       style={({ pressed }) => [styles.line, pressed && styles.pressed]}
     >

@@ -1,6 +1,6 @@
 import DatePicker from '@ant-design/react-native/lib/date-picker';
 
-import { useWheelSheetStyles, WheelTitle } from '../../components';
+import { useWheelRowFit, useWheelSheetStyles, WheelTitle } from '../../components';
 
 // The platform's own limits. The latest is built as year 2050, month index 12, day 31, which the
 // calendar rolls over to 31 January 2051.
@@ -29,6 +29,7 @@ const sheetProps = (close: () => void) => ({
 /** The month wheels of "申请月度". */
 export default function MonthPicker({ visible, start, onOk, onClose }: Props) {
   const styles = useWheelSheetStyles();
+  const rowStyle = useWheelRowFit(2, '0000年');
   return (
     <DatePicker
       precision="month"
@@ -38,9 +39,11 @@ export default function MonthPicker({ visible, start, onOk, onClose }: Props) {
       maxDate={MAX_DATE}
       title={<WheelTitle title="申请月度" />}
       styles={styles.sheet}
-      itemStyle={styles.item}
+      itemStyle={rowStyle}
       // The row grows with the text, as in every other wheel.
       itemHeight={styles.itemHeight}
+      renderMaskTop={styles.look.renderMaskTop}
+      renderMaskBottom={styles.look.renderMaskBottom}
       okText="确定"
       dismissText="取消"
       onOk={onOk}

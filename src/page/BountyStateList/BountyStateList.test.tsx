@@ -58,16 +58,27 @@ describe('BountyStateList', () => {
     expect(await screen.findByTestId('empty_view')).toBeTruthy();
   });
 
-  it('each row opens its own record, whichever row was uncovered last', async () => {
+  // The swipe's button, and the row's own button for those who cannot swipe.
+  it.each(['flow', 'open'])('each row opens its own record (%s)', async (control) => {
     const { currentRoute, navigation } = await show([fullElder]);
     await screen.findByText('高龄津贴申请（2026-03）');
-    await act(async () => fireEvent.press(screen.getByTestId('bounty_state_list.row.2.flow')));
+    await act(async () => fireEvent.press(screen.getByTestId(`bounty_state_list.row.2.${control}`)));
     expect(currentRoute()).toMatchObject({ name: 'BountyFlow', params: { itemData: ROWS[2] } });
     act(() => navigation.goBack());
     await waitFor(() => expect(currentRoute()?.name).toBe('BountyStateList'));
-    await act(async () => fireEvent.press(screen.getByTestId('bounty_state_list.row.0.flow')));
+    await act(async () => fireEvent.press(screen.getByTestId(`bounty_state_list.row.0.${control}`)));
     expect(currentRoute()).toMatchObject({ name: 'BountyFlow', params: { itemData: ROWS[0] } });
     // Coming back does not load the list again.
     expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the tap control with its visible text first and offers it as an action', async () => {
+    const { currentRoute } = await show([fullElder]);
+    const open = await screen.findByTestId('bounty_state_list.row.1.open');
+    expect(open.props.accessibilityLabel).toMatch(/^流程查询 /);
+    await act(async () =>
+      fireEvent(open, 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }),
+    );
+    expect(currentRoute()).toMatchObject({ name: 'BountyFlow', params: { itemData: ROWS[1] } });
   });
 });

@@ -1,6 +1,6 @@
 import SwipeAction from '@ant-design/react-native/lib/swipe-action';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BountyApplication } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
@@ -82,17 +82,7 @@ export function BountyStateList({ navigation }: Props) {
                   },
                 ]}
               >
-                <View
-                  style={styles.row}
-                  testID={`bounty_state_list.row.${index}`}
-                  accessible
-                  // A screen reader cannot swipe: the row's own action opens the steps.
-                  accessibilityRole="button"
-                  accessibilityLabel={[tag?.text, item.governmentName].filter(Boolean).join('，')}
-                  accessibilityHint="左滑查看流程"
-                  accessibilityActions={[{ name: 'activate', label: '流程查询' }]}
-                  onAccessibilityAction={() => openFlow(item)}
-                >
+                <View style={styles.row} testID={`bounty_state_list.row.${index}`}>
                   {tag ? (
                     <Text
                       style={[styles.tag, { color: t.colors[tag.tone], borderColor: t.colors[tag.tone] }]}
@@ -102,6 +92,19 @@ export function BountyStateList({ navigation }: Props) {
                     </Text>
                   ) : null}
                   <Text style={styles.name}>{item.governmentName}</Text>
+                  {/* Swiping is a path a finger has to trace: one tap here opens the same steps, and a
+                      screen reader finds it as the row's action. */}
+                  <Pressable
+                    onPress={() => openFlow(item)}
+                    accessibilityRole="button"
+                    accessibilityLabel={`流程查询 ${item.governmentName ?? ''}`.trim()}
+                    accessibilityActions={[{ name: 'activate', label: '流程查询' }]}
+                    onAccessibilityAction={() => openFlow(item)}
+                    style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+                    testID={`bounty_state_list.row.${index}.open`}
+                  >
+                    <Text style={styles.openText}>流程查询</Text>
+                  </Pressable>
                 </View>
               </SwipeAction>
             </View>
@@ -133,5 +136,21 @@ const useStyles = makeStyles((t) =>
       lineHeight: t.font.caption * LINE_RATIO,
     },
     name: { flex: 1, fontSize: t.font.body, lineHeight: t.font.body * LINE_RATIO, color: t.colors.text },
+    open: {
+      minHeight: MIN_TOUCH,
+      minWidth: MIN_TOUCH,
+      justifyContent: 'center',
+      marginLeft: t.spacing.md,
+      paddingHorizontal: t.spacing.md,
+      borderWidth: 1,
+      borderRadius: scale(8),
+      borderColor: t.colors.accent,
+    },
+    pressed: { backgroundColor: t.colors.searchBg },
+    openText: {
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      color: t.colors.accent,
+    },
   }),
 );

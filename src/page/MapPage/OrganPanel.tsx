@@ -2,7 +2,7 @@ import Icon from '@ant-design/react-native/lib/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrganLocation } from '../../api/contract';
-import { LINE_RATIO, makeStyles, MIN_TOUCH, useTheme } from '../../components';
+import { FORCED_EDGE, LINE_RATIO, makeStyles, MIN_TOUCH, useTheme } from '../../components';
 import type { LatLng } from '../../utils/geo';
 import { panelLines } from './mapState';
 
@@ -80,6 +80,7 @@ const useStyles = makeStyles((t) =>
       paddingVertical: t.spacing.sm,
       borderRadius: t.spacing.md,
       backgroundColor: t.colors.accent,
+      ...FORCED_EDGE,
       alignItems: 'center',
       justifyContent: 'center',
     },

@@ -23,6 +23,7 @@ export function UserCard({ elder, onPressInfo, onPressBill }: Props) {
   const county = text(person.familyCountyName);
   const home = county ? `${county}${text(person.familyStreetName)}` : '';
   const sex = person.xb === '2' ? 'man' : person.xb === '1' ? 'woman' : null;
+  const sexText = sex === 'man' ? '男' : sex === 'woman' ? '女' : '';
   const { whole, fraction } = splitBalance(account.availableAmount);
 
   return (
@@ -32,17 +33,9 @@ export function UserCard({ elder, onPressInfo, onPressBill }: Props) {
         onPress={onPressInfo}
         style={styles.person}
         accessibilityRole="button"
-        // Every text the card shows, in its order, so a name spoken to voice control finds it.
-        accessibilityLabel={[
-          label,
-          name,
-          age,
-          sex === 'man' ? '男' : sex === 'woman' ? '女' : '',
-          home,
-          '查看个人信息',
-        ]
-          .filter(Boolean)
-          .join(' ')}
+        // Every text the card shows, in its order (the sex mark says its word where it stands), so a name
+        // spoken to voice control finds it; what the card does comes last.
+        accessibilityLabel={[label, name, age, sexText, home, '查看个人信息'].filter(Boolean).join(' ')}
         testID="my.card.info"
       >
         {label ? (
@@ -62,13 +55,15 @@ export function UserCard({ elder, onPressInfo, onPressBill }: Props) {
             {age}
           </Text>
           {sex ? (
-            <Icon
-              name={sex}
-              size={scale(32)}
-              color={sex === 'man' ? t.colors.accent : t.colors.danger}
-              testID={`my.card.sex.${sex}`}
-              allowFontScaling={false}
-            />
+            <View accessible accessibilityRole="image" accessibilityLabel={sexText}>
+              <Icon
+                name={sex}
+                size={scale(32)}
+                color={sex === 'man' ? t.colors.accent : t.colors.danger}
+                testID={`my.card.sex.${sex}`}
+                allowFontScaling={false}
+              />
+            </View>
           ) : null}
         </View>
         {home ? (
@@ -81,7 +76,8 @@ export function UserCard({ elder, onPressInfo, onPressBill }: Props) {
         onPress={onPressBill}
         style={styles.balance}
         accessibilityRole="button"
-        accessibilityLabel={`账户余额 ${whole}${fraction ? `.${fraction}` : ''} 元，查看账单`}
+        // The texts as shown, then what the row does.
+        accessibilityLabel={`账户余额(元) ￥${whole}.${fraction} 查看账单`}
         testID="my.card.balance"
       >
         <View style={styles.balanceText}>

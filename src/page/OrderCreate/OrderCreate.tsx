@@ -1,6 +1,6 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
@@ -135,25 +135,14 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
   const now = platformNow();
   const latest = new Date(now.getTime() + YEAR_MS);
 
-  const box = (
-    label: string,
-    value: string,
-    onPress: () => void,
-    icon: 'calendar' | 'right',
-    testID: string,
-  ) => (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={value ? `${label}：${value}` : label}
-      style={styles.box}
-      testID={testID}
-    >
+  // The box a chooser row shows its value in; the whole row is the button.
+  const box = (value: string, icon: 'calendar' | 'right', testID: string) => (
+    <View style={styles.box}>
       <Text style={styles.boxText} testID={`${testID}.value`}>
         {value}
       </Text>
       <Icon name={icon} size={scale(32)} color={t.colors.textMuted} allowFontScaling={false} />
-    </Pressable>
+    </View>
   );
 
   return (
@@ -184,52 +173,56 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
             testID="order_create.project"
           />
           <DetailRow label="收费形式" value={shown(serviceDetail.payTypeName)} />
-          <DetailRow label="单价">
-            <Pressable
-              onPress={() => setShowPricePicker(true)}
-              accessibilityRole="button"
-              accessibilityLabel={price ? `单价：${price}${unit}` : `单价，${unit}`}
-              style={styles.box}
-              testID="order_create.price"
-            >
-              <Text style={styles.boxText} testID="order_create.price.value">
+          <DetailRow
+            label="单价"
+            onPress={() => setShowPricePicker(true)}
+            shownValue={`${price}${unit}`}
+            testID="order_create.price"
+          >
+            <View style={styles.box}>
+              <Text style={[styles.boxText, styles.whole]} testID="order_create.price.value">
                 {price}
                 {unit}
               </Text>
-            </Pressable>
+            </View>
           </DetailRow>
           <DetailRow label="服务申请时间" value={showDateTime(applyTime)} />
-          <DetailRow label="服务实际开始时间" required>
-            {box(
-              '服务实际开始时间',
-              isDate(startTime) ? showDateTime(startTime) : '',
-              () => setStartSheetOpen(true),
-              'calendar',
-              'order_create.start',
-            )}
+          <DetailRow
+            label="服务实际开始时间"
+            required
+            onPress={() => setStartSheetOpen(true)}
+            shownValue={isDate(startTime) ? showDateTime(startTime) : ''}
+            testID="order_create.start"
+          >
+            {box(isDate(startTime) ? showDateTime(startTime) : '', 'calendar', 'order_create.start')}
           </DetailRow>
-          <DetailRow label="服务实际结束时间" required>
-            {box(
-              '服务实际结束时间',
-              isDate(endTime) ? showDateTime(endTime) : '',
-              () => setEndSheetOpen(true),
-              'calendar',
-              'order_create.end',
-            )}
+          <DetailRow
+            label="服务实际结束时间"
+            required
+            onPress={() => setEndSheetOpen(true)}
+            shownValue={isDate(endTime) ? showDateTime(endTime) : ''}
+            testID="order_create.end"
+          >
+            {box(isDate(endTime) ? showDateTime(endTime) : '', 'calendar', 'order_create.end')}
           </DetailRow>
         </DetailPanel>
         <DetailPanel title="服务人员信息">
-          <DetailRow label="服务机构" required>
-            {box('服务机构', organ.organName, () => setOrganSheetOpen(true), 'right', 'order_create.organ')}
+          <DetailRow
+            label="服务机构"
+            required
+            onPress={() => setOrganSheetOpen(true)}
+            shownValue={organ.organName}
+            testID="order_create.organ"
+          >
+            {box(organ.organName, 'right', 'order_create.organ')}
           </DetailRow>
-          <DetailRow label="服务人员">
-            {box(
-              '服务人员',
-              worker.serviceManName,
-              () => setWorkerSheetOpen(true),
-              'right',
-              'order_create.worker',
-            )}
+          <DetailRow
+            label="服务人员"
+            onPress={() => setWorkerSheetOpen(true)}
+            shownValue={worker.serviceManName}
+            testID="order_create.worker"
+          >
+            {box(worker.serviceManName, 'right', 'order_create.worker')}
           </DetailRow>
           <DetailRow label="联系方式" value={worker.serviceUserPhone} testID="order_create.worker_phone" />
         </DetailPanel>
@@ -324,6 +317,8 @@ const useStyles = makeStyles((t) =>
       lineHeight: t.font.body * LINE_RATIO,
       color: t.colors.text,
     },
+    // A price and its unit stay one piece.
+    whole: { flexShrink: 0, flexBasis: 'auto', maxWidth: '100%' },
     submit: { marginHorizontal: t.spacing.xxl, marginTop: scale(60) },
   }),
 );

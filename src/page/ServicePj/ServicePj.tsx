@@ -83,6 +83,6 @@ const useStyles = makeStyles((t) =>
       textAlign: 'center',
       textTransform: 'none',
     },
-    indicator: { backgroundColor: t.colors.accent },
+    indicator: { borderBottomColor: t.colors.accent },
   }),
 );

@@ -116,21 +116,22 @@ export function ServiceTsEdit({ navigation, route }: AppScreenProps<'ServiceTsEd
               </Text>
             </View>
           ))}
-          <View style={styles.line}>
+          {/* The whole line, its label too, opens the reasons. */}
+          <Pressable
+            onPress={() => setShowReasonPicker(true)}
+            accessibilityRole="button"
+            accessibilityLabel={`投诉原因 ${reasonText || '请选择'}`}
+            style={({ pressed }) => [styles.line, styles.reasonLine, pressed && styles.pressed]}
+            testID="ts_edit.reason"
+          >
             <Text style={styles.label}>投诉原因</Text>
-            <Pressable
-              onPress={() => setShowReasonPicker(true)}
-              accessibilityRole="button"
-              accessibilityLabel={`投诉原因${reasonText ? `：${reasonText}` : '，请选择'}`}
-              style={styles.reason}
-              testID="ts_edit.reason"
-            >
+            <View style={styles.reason}>
               <Text style={styles.reasonText} testID="ts_edit.reason.title">
                 {reasonText}
               </Text>
               <Icon name="right" size={scale(28)} color={t.colors.textMuted} allowFontScaling={false} />
-            </Pressable>
-          </View>
+            </View>
+          </Pressable>
           <TextInput
             style={styles.text}
             multiline
@@ -201,10 +202,11 @@ const useStyles = makeStyles((t) =>
       lineHeight: t.font.body * LINE_RATIO,
       color: t.colors.text,
     },
+    reasonLine: { minHeight: MIN_TOUCH },
+    pressed: { backgroundColor: t.colors.page },
     reason: {
       flex: 1,
       minWidth: scale(240),
-      minHeight: MIN_TOUCH,
       flexDirection: 'row',
       alignItems: 'center',
       justifyContent: 'space-between',
