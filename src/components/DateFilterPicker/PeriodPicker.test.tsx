@@ -42,7 +42,11 @@ describe('PeriodPicker', () => {
 
   it.each<[string, Date[], string]>([
     ['no last day', [new Date(2025, 11, 20)], '请选择结束日期'],
-    ['a first day after the last', [new Date(2025, 11, 20), new Date(2025, 11, 9)], '开始日期不能晚于结束日期'],
+    [
+      'a first day after the last',
+      [new Date(2025, 11, 20), new Date(2025, 11, 9)],
+      '开始日期不能晚于结束日期',
+    ],
   ])('a range with %s says why and stays open', async (_name, [first, last], why) => {
     const info = jest.spyOn(notice, 'info').mockImplementation(() => undefined);
     await open();
