@@ -19,7 +19,6 @@ module.exports = {
   preset: 'jest-expo/android',
   // Generous: the waits are on state, and a machine shared with other runs can be slow to reach it.
   testTimeout: 120_000,
-  resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${transformAllow}))`],
