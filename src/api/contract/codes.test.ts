@@ -22,9 +22,8 @@ describe('code tables', () => {
   });
 
   it('holds each code once per table', () => {
-    const tables = Object.values(codes).filter(
-      (value): value is readonly codes.CodeRow<number | string>[] => Array.isArray(value),
-    );
+    const values: unknown[] = Object.values(codes);
+    const tables = values.filter((value): value is codes.CodeRow<number | string>[] => Array.isArray(value));
     expect(tables.length).toBeGreaterThan(5);
     for (const rows of tables) {
       const keys = rows.map((row) => String(row.code));
