@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { checkA11y, DEMO, expect, shot, test } from './support';
+import { checkA11y, DEMO, expect, shot, signIn, test } from './support';
 
 // A screen-reader user's way in: only roles and accessible names, never test IDs or coordinates.
 test('sign in and open the archive by roles and names alone, axe-clean on every screen', async ({
@@ -144,12 +144,21 @@ test('texts that carry a rule, a price or a date stay whole', async ({ page, err
   await page.getByTestId('index.menu.ServiceLaunch').click();
   await page.getByTestId('service_launch.tile.1').click();
   await page.getByTestId('service_sub.row.0').click();
+  const price = page.getByTestId('order_create.price.value');
+  await expect(price).toHaveText(/^\d+\.\d{2}元\/(小时|次)$/);
+  expect(await linesOf(price)).toBe(1);
   await page.getByTestId('order_create.start').click();
   await expect(page.getByTestId('order_create.start_picker.ok')).toBeVisible();
   const year = page.getByText(/^\d{4}年$/).first();
   await expect(year).toBeVisible();
   expect(await cutTexts(page, '[data-testid="order_create.start_picker"]')).toEqual([]);
   await shot(page, 'whole-date-wheels');
+  // The chosen time stands in its box on one line, the box under its label if need be.
+  await page.getByTestId('order_create.start_picker.ok').click();
+  const start = page.getByTestId('order_create.start.value');
+  await expect(start).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  expect(await linesOf(start)).toBe(1);
+  await shot(page, 'whole-order-create');
 });
 
 /** The widest line (border) an element or one of its descendants draws, top and bottom, in pixels. */
@@ -235,4 +244,23 @@ test.describe('under forced colours', () => {
     await checkA11y(page, 'institution chooser under forced colours');
     await shot(page, 'forced-wheel');
   });
+});
+
+// The journeys' builds have no tile address: each map says why it is bare, and its pins still answer.
+test('a map without a tile address says so over its pins', async ({ page, errors }) => {
+  void errors;
+  await signIn(page);
+  const preview = page.getByTestId('index.map.view');
+  await preview.scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('index.map.view.no_tiles')).toHaveText('地图底图未配置');
+  const pins = preview.locator('.leaflet-marker-icon[role="button"]');
+  await expect(pins).toHaveCount(10);
+  await preview.click({ position: { x: 12, y: 12 } });
+  const map = page.getByTestId('map_page.map');
+  await expect(page.getByTestId('map_page.map.no_tiles')).toHaveText('地图底图未配置');
+  const pin = map.locator('.leaflet-marker-icon[title="包河区常青藤养老公寓"]');
+  await pin.click();
+  await expect(page.getByTestId('map_page.panel.name')).toHaveText('包河区常青藤养老公寓');
+  await checkA11y(page, 'map without tiles');
+  await shot(page, 'map-no-tiles');
 });

@@ -33,6 +33,13 @@ function show(extra: Partial<Parameters<typeof AppMap>[0]> = {}) {
 }
 
 describe('AppMap on the phone', () => {
+  it('says the base map is not set up when the build has no Maps key, over pins that still work', () => {
+    const onMarkerPress = show({ testID: 'map' });
+    expect(screen.getByTestId('map.no_tiles')).toHaveTextContent('地图底图未配置');
+    act(() => screen.getByTestId('native.map').props.onMarkerPress({ nativeEvent: { id: '1' } }));
+    expect(onMarkerPress).toHaveBeenCalledWith('1');
+  });
+
   it('draws a pin picture for a known type and the set\'s "暂无" for an unknown one', () => {
     show();
     expect(screen.getByTestId('native.marker.1').findByType(Image).props.source).toBe(iconSet.mapIcon1);

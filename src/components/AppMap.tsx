@@ -1,15 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
+import Constants from 'expo-constants';
 import MapView, { Marker, type UserLocationChangeEvent } from 'react-native-maps';
 
 import type { AppMapProps, MapMarker } from './AppMap.types';
 import { iconSet } from './ImgIcon';
+import { MapTileNote } from './MapTileNote';
 import { MIN_TOUCH } from './theme';
 import { makeStyles } from './ThemeProvider';
 
 export type { AppMapProps, MapMarker } from './AppMap.types';
 
 const USER_ID = 'kivo.user';
+// Google draws the base map only with the build's Maps key (GOOGLE_MAPS_API_KEY).
+const hasBaseMap = Boolean(Constants.expoConfig?.android?.config?.googleMaps?.apiKey);
 const PIN_ANCHOR = { x: 0.5, y: 1 };
 const MOVE_MS = 300;
 
@@ -122,6 +126,7 @@ export function AppMap({
           </Marker>
         ) : null}
       </MapView>
+      {hasBaseMap ? null : <MapTileNote testID={testID} />}
     </View>
   );
 }

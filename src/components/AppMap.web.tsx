@@ -4,14 +4,15 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { MapContainer, Marker, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { mapTileAttribution, mapTileUrl } from '../config';
 import { location } from '../platform/location';
 import type { AppMapProps, LatLng, MapMarker } from './AppMap.types';
 import { iconSet } from './ImgIcon';
-import { LINE_RATIO, MIN_TOUCH, type Palette } from './theme';
-import { makeStyles, useTheme } from './ThemeProvider';
+import { MapTileNote } from './MapTileNote';
+import { MIN_TOUCH, type Palette } from './theme';
+import { useTheme } from './ThemeProvider';
 
 export type { AppMapProps, MapMarker } from './AppMap.types';
 
@@ -176,7 +177,6 @@ export function AppMap({
   testID,
 }: AppMapProps) {
   const { colors } = useTheme();
-  const notes = useStyles();
   const user = useMemo(() => userIcon(colors), [colors]);
   // The container takes its start once; later changes go through Camera.
   const [initial] = useState(() => ({ center: toLeaflet(center), zoom }));
@@ -216,43 +216,9 @@ export function AppMap({
           />
         ) : null}
       </MapContainer>
-      {mapTileUrl ? null : (
-        // Says why the map is bare; touches pass through to the pins under it.
-        <View style={notes.noteBox} pointerEvents="none">
-          <Text style={notes.note} testID={testID ? `${testID}.no_tiles` : undefined}>
-            地图底图未配置
-          </Text>
-        </View>
-      )}
+      {mapTileUrl ? null : <MapTileNote testID={testID} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({ frame: { overflow: 'hidden' } });
-
-const useStyles = makeStyles((t) =>
-  StyleSheet.create({
-    // Over leaflet's panes and pins (z-index up to 700), under nothing of the page's.
-    noteBox: {
-      position: 'absolute',
-      top: t.spacing.md,
-      left: 0,
-      right: 0,
-      alignItems: 'center',
-      zIndex: 1000,
-    },
-    note: {
-      maxWidth: '90%',
-      paddingHorizontal: t.spacing.md,
-      paddingVertical: t.spacing.xxs,
-      borderRadius: t.spacing.md,
-      borderWidth: 1,
-      borderColor: t.colors.border,
-      backgroundColor: t.colors.white,
-      color: t.colors.textSecondary,
-      fontSize: t.font.caption,
-      lineHeight: t.font.caption * LINE_RATIO,
-      textAlign: 'center',
-    },
-  }),
-);

@@ -30,4 +30,5 @@ export {
   defaultTheme,
 } from './theme';
 export type { Theme, Palette } from './theme';
+export { textWidth } from './textWidth';
 export { ThemeProvider, useTheme, makeStyles, themeSettings } from './ThemeProvider';

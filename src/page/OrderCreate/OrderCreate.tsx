@@ -13,6 +13,7 @@ import {
   OptionPicker,
   PrimaryButton,
   StackPage,
+  textWidth,
   useTheme,
   type PickedValue,
 } from '../../components';
@@ -136,13 +137,21 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
   const now = platformNow();
   const latest = new Date(now.getTime() + YEAR_MS);
 
+  // A box wide enough for its text on one line: a date-time or a price never breaks inside (the row
+  // puts the box under its label instead).
+  const wholeBox = (text: string) => ({
+    minWidth: Math.max(
+      scale(BOX_MIN),
+      textWidth(text, t.drawn(t.font.body)) + scale(BOX_ICON) + t.spacing.xs + 2 * t.spacing.md + 2,
+    ),
+  });
   // The box a chooser row shows its value in; the whole row is the button.
   const box = (value: string, icon: 'calendar' | 'right', testID: string) => (
-    <View style={styles.box}>
+    <View style={[styles.box, icon === 'calendar' && wholeBox(value)]}>
       <Text style={styles.boxText} testID={`${testID}.value`}>
         {value}
       </Text>
-      <Icon name={icon} size={scale(32)} color={t.colors.textMuted} allowFontScaling={false} />
+      <Icon name={icon} size={scale(BOX_ICON)} color={t.colors.textMuted} allowFontScaling={false} />
     </View>
   );
 
@@ -180,8 +189,8 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
             shownValue={`${price}${unit}`}
             testID="order_create.price"
           >
-            <View style={styles.box}>
-              <Text style={[styles.boxText, styles.whole]} testID="order_create.price.value">
+            <View style={[styles.box, wholeBox(`${price}${unit}`)]}>
+              <Text style={styles.boxText} testID="order_create.price.value">
                 {price}
                 {unit}
               </Text>
@@ -294,12 +303,16 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
   );
 }
 
+const BOX_MIN = 260;
+const BOX_ICON = 32;
+
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     body: { paddingBottom: scale(120) },
     box: {
       flex: 1,
-      minWidth: scale(260),
+      minWidth: scale(BOX_MIN),
+      maxWidth: '100%',
       minHeight: MIN_TOUCH,
       flexDirection: 'row',
       alignItems: 'center',
@@ -318,8 +331,6 @@ const useStyles = makeStyles((t) =>
       lineHeight: t.font.body * LINE_RATIO,
       color: t.colors.text,
     },
-    // A price and its unit stay one piece.
-    whole: { flexShrink: 0, flexBasis: 'auto', maxWidth: '100%' },
     submit: { marginHorizontal: t.spacing.xxl, marginTop: scale(60) },
   }),
 );
