@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { checkA11y, DEMO, expect, shot, signIn, test } from './support';
+import { checkA11y, DEMO, expect, shot, signIn, test, turnWheelTo } from './support';
 
 // A screen-reader user's way in: only roles and accessible names, never test IDs or coordinates.
 test('sign in and open the archive by roles and names alone, axe-clean on every screen', async ({
@@ -144,6 +144,9 @@ test('texts that carry a rule, a price or a date stay whole', async ({ page, err
   await page.getByTestId('index.menu.ServiceLaunch').click();
   await page.getByTestId('service_launch.tile.1').click();
   await page.getByTestId('service_sub.row.0').click();
+  await page.getByTestId('order_create.price').click();
+  await turnWheelTo(page, '50.00');
+  await page.getByTestId('order_create.price_picker.ok').click();
   const price = page.getByTestId('order_create.price.value');
   await expect(price).toHaveText(/^\d+\.\d{2}元\/(小时|次)$/);
   expect(await linesOf(price)).toBe(1);
@@ -250,11 +253,11 @@ test.describe('under forced colours', () => {
 test('a map without a tile address says so over its pins', async ({ page, errors }) => {
   void errors;
   await signIn(page);
+  // The map's code arrives after the page: its pins first.
   const preview = page.getByTestId('index.map.view');
+  await expect(preview.locator('.leaflet-marker-icon[role="button"]')).toHaveCount(10);
   await preview.scrollIntoViewIfNeeded();
   await expect(page.getByTestId('index.map.view.no_tiles')).toHaveText('地图底图未配置');
-  const pins = preview.locator('.leaflet-marker-icon[role="button"]');
-  await expect(pins).toHaveCount(10);
   await preview.click({ position: { x: 12, y: 12 } });
   const map = page.getByTestId('map_page.map');
   await expect(page.getByTestId('map_page.map.no_tiles')).toHaveText('地图底图未配置');

@@ -118,8 +118,12 @@ const useStyles = makeStyles((t) =>
   StyleSheet.create({
     page: { paddingVertical: t.spacing.xl },
     rowWrap: { marginBottom: t.spacing.md, backgroundColor: t.colors.white },
+    // With large text the button goes under the name rather than squeezing it.
     row: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
+      rowGap: t.spacing.sm,
+      columnGap: t.spacing.md,
       alignItems: 'center',
       minHeight: Math.max(MIN_TOUCH, scale(100)),
       paddingHorizontal: t.spacing.xl,
@@ -127,19 +131,25 @@ const useStyles = makeStyles((t) =>
       backgroundColor: t.colors.white,
     },
     tag: {
+      flexShrink: 0,
       borderWidth: 1,
       borderRadius: scale(6),
       paddingHorizontal: t.spacing.xs,
-      marginRight: t.spacing.md,
       fontSize: t.font.caption,
       lineHeight: t.font.caption * LINE_RATIO,
     },
-    name: { flex: 1, fontSize: t.font.body, lineHeight: t.font.body * LINE_RATIO, color: t.colors.text },
+    name: {
+      flex: 1,
+      minWidth: scale(280),
+      fontSize: t.font.body,
+      lineHeight: t.font.body * LINE_RATIO,
+      color: t.colors.text,
+    },
     open: {
+      marginLeft: 'auto',
       minHeight: MIN_TOUCH,
       minWidth: MIN_TOUCH,
       justifyContent: 'center',
-      marginLeft: t.spacing.md,
       paddingHorizontal: t.spacing.md,
       borderWidth: 1,
       borderRadius: scale(8),
