@@ -1,10 +1,10 @@
 import Icon from '@ant-design/react-native/lib/icon';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LINE_RATIO, MIN_TOUCH } from '../theme';
+import { FORCED_EDGE, LINE_RATIO, MIN_TOUCH } from '../theme';
 import { makeStyles } from '../ThemeProvider';
 import type { PhotoViewerProps } from './PhotoViewer';
 import { ZoomablePhoto } from './ZoomablePhoto';
@@ -28,12 +28,21 @@ export default function PhotoViewerModal({
     if (visible) setShownIndex(index);
   }
   const start = Math.min(Math.max(0, index), Math.max(0, photos.length - 1));
+  const pager = useRef<FlatList<string>>(null);
+  // Paging is a swipe: these buttons do it with one tap (and a screen reader's activation).
+  const turn = (delta: number) => {
+    const next = shownIndex + delta;
+    if (next < 0 || next >= photos.length) return;
+    pager.current?.scrollToIndex({ index: next, animated: false });
+    setShownIndex(next);
+  };
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <GestureHandlerRootView style={styles.root}>
         <View style={styles.root} role="dialog" aria-modal accessibilityLabel="照片" testID={testID}>
           <FlatList
+            ref={pager}
             key={`${start}-${width}`}
             data={photos}
             horizontal
@@ -75,6 +84,32 @@ export default function PhotoViewerModal({
           >
             <Icon name="close" size={22} color="#fff" allowFontScaling={false} />
           </Pressable>
+          {photos.length > 1 ? (
+            <View style={[styles.turns, { bottom: insets.bottom + 24 }]}>
+              {(
+                [
+                  [-1, 'left', '上一张', 'previous'],
+                  [1, 'right', '下一张', 'next'],
+                ] as const
+              ).map(([delta, icon, label, id]) => {
+                const off = shownIndex + delta < 0 || shownIndex + delta >= photos.length;
+                return (
+                  <Pressable
+                    key={id}
+                    onPress={() => turn(delta)}
+                    disabled={off}
+                    accessibilityRole="button"
+                    accessibilityLabel={label}
+                    accessibilityState={{ disabled: off }}
+                    style={[styles.turn, off && styles.off]}
+                    testID={`${testID}.${id}`}
+                  >
+                    <Icon name={icon} size={22} color="#fff" allowFontScaling={false} />
+                  </Pressable>
+                );
+              })}
+            </View>
+          ) : null}
         </View>
       </GestureHandlerRootView>
     </Modal>
@@ -91,6 +126,23 @@ const useStyles = makeStyles((t) =>
       fontSize: t.font.body,
       lineHeight: t.font.body * LINE_RATIO,
     },
+    turns: {
+      position: 'absolute',
+      left: 16,
+      right: 16,
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+    },
+    turn: {
+      width: MIN_TOUCH,
+      height: MIN_TOUCH,
+      borderRadius: MIN_TOUCH / 2,
+      ...FORCED_EDGE,
+      backgroundColor: 'rgba(40,40,40,0.85)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    off: { opacity: 0.4 },
     close: {
       position: 'absolute',
       right: 16,
