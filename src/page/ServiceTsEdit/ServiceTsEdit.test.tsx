@@ -73,6 +73,16 @@ describe('ServiceTsEdit', () => {
     expect(chooser('ts_edit.picker.reason').visible).toBe(false);
   });
 
+  it('opens the reasons from the whole row, its label too, named with what the row shows', async () => {
+    await open();
+    const row = screen.getByTestId('ts_edit.reason');
+    expect(row.props.accessibilityLabel).toBe('投诉原因 请选择');
+    await act(async () => fireEvent.press(screen.getByText('投诉原因')));
+    expect(chooser('ts_edit.picker.reason').visible).toBe(true);
+    await pickOption('ts_edit.picker.reason', 2);
+    expect(screen.getByTestId('ts_edit.reason').props.accessibilityLabel).toBe('投诉原因 服务态度恶劣');
+  });
+
   it.each([
     ['no reason and no text: only the reason', null, '', order, '投诉原因不能为空'],
     ['spaces only', 1, '   ', order, '投诉内容不能为空'],
