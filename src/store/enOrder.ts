@@ -1,7 +1,3 @@
-import { createSlice } from '@reduxjs/toolkit';
-
-import { loggedOut } from './lifecycle';
-
 /** The order states and their names. */
 export const orderStatusEnum: Record<string, string> = {
   0: '服务准备中',
@@ -13,21 +9,6 @@ export const orderStatusEnum: Record<string, string> = {
   5: '已作废',
 };
 
-export type EnOrderState = { orderStatusEnum: Record<string, string> };
-
-const initialState: EnOrderState = { orderStatusEnum };
-
-const enOrderSlice = createSlice({
-  name: 'enOrder',
-  initialState,
-  reducers: {},
-  extraReducers: (builder) => {
-    builder.addCase(loggedOut, () => initialState);
-  },
-});
-
 /** The state's name; the empty text for a code the table lacks. */
 export const statusLabel = (code: unknown): string =>
   code === null || code === undefined ? '' : (orderStatusEnum[String(code)] ?? '');
-
-export default enOrderSlice.reducer;

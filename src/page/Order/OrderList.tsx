@@ -5,7 +5,6 @@ import type { Id, OrderRow } from '../../api';
 import { makeStyles } from '../../components';
 import { CARD_WINDOW, OrderCard } from '../../components/OrderCard';
 import { PagedList } from '../../components/PagedList';
-import { useAppSelector } from '../../store';
 import { statusLabel } from '../../store/enOrder';
 import { platformNow } from '../../utils/clock';
 import { useApi } from '../../store/useApi';
@@ -23,7 +22,6 @@ type Props = {
 /** This month's orders of one state, paged. */
 export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }: Props) {
   const styles = useStyles();
-  useAppSelector((state) => state.enOrder.orderStatusEnum);
   const api = useApi();
 
   const fetchOrderList = useCallback(
