@@ -5,7 +5,7 @@ import type { Id, OrderRow } from '../../api';
 import { makeStyles } from '../../components';
 import { CARD_WINDOW, OrderCard } from '../../components/OrderCard';
 import { PagedList } from '../../components/PagedList';
-import { statusLabel } from '../../store/enOrder';
+import { labelOf, ORDER_STATES } from '../../api/contract/codes';
 import { platformNow } from '../../utils/clock';
 import { useApi } from '../../store/useApi';
 import { toCompactMonth } from '../../utils/dateText';
@@ -53,7 +53,7 @@ export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }:
       renderItem={({ item }) => (
         <OrderCard
           item={item}
-          statusText={statusLabel(item.orderStatus)}
+          statusText={labelOf(ORDER_STATES, item.orderStatus)}
           onPress={onItemClick}
           testID={testID}
         />
