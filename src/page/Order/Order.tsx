@@ -8,9 +8,10 @@ import type { TabScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, TabPage } from '../../components';
 import { SubTabs, type SubTabPage } from '../../components/SubTabs';
 import { $bus } from '../../app/bus';
+import { EVENT } from '../../config';
 import { useAppSelector } from '../../store';
 import { platformNow } from '../../utils/clock';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { toCompactMonth } from '../../utils/dateText';
 import { scale } from '../../utils/scale';
 import { OrderList } from './OrderList';
@@ -35,7 +36,7 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
   const styles = useStyles();
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
   const filePre = useAppSelector((state) => state.app.filePre);
-  const api = useApi();
+  const read = useServerRead();
   const serviceObjectId = crtUser.serviceObjectDto?.id ?? '';
   // The count request is sent for the elder chosen at that moment.
   const elderId = useRef(serviceObjectId);
@@ -50,7 +51,8 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
 
   const fetchOrderNum = useCallback(async () => {
     try {
-      const nums = await api.GetOrderNums(
+      const nums = await read(
+        'GetOrderNums',
         { serviceObjectId: elderId.current, dateFlag: 1, searchDate: toCompactMonth(platformNow()) },
         { loading: '加载中...' },
       );
@@ -60,7 +62,7 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
       setLabels((before) => before ?? SUB_TABS.map((tab) => tab.title));
     }
     setGeneration((g) => g + 1);
-  }, [api]);
+  }, [read]);
 
   const received = useRef(false);
   useEffect(() => {
@@ -69,14 +71,14 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
       received.current = true;
       void fetchOrderNum();
     };
-    $bus.on('tabChange', handleTabChange);
+    $bus.on(EVENT.tabChange, handleTabChange);
     // The first switch here may have been announced before this tab's code arrived.
     const late = setTimeout(() => {
       if (!received.current && navigation.isFocused()) handleTabChange('Order');
     }, 0);
     return () => {
       clearTimeout(late);
-      $bus.off('tabChange', handleTabChange);
+      $bus.off(EVENT.tabChange, handleTabChange);
     };
   }, [fetchOrderNum, navigation]);
 
