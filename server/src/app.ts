@@ -123,11 +123,26 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
         ? [408, '请求超时']
         : [400, '请求格式错误'];
   const body = JSON.stringify(fail(text));
-  socket.end(
+  closeWith(
+    socket,
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
       'content-type: application/json; charset=utf-8\r\n' +
       `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
   );
+}
+
+/** How long a connection given up on may take to hand over its last answer before it is cut. */
+const LAST_WORD_MS = 500;
+
+/**
+ * Sends a last answer and lets the connection go. A half-close alone would keep the socket until
+ * the client closes its side, which a client that never reads never does.
+ */
+function closeWith(socket: Socket, answer: string): void {
+  const cut = () => socket.destroy();
+  socket.once('finish', cut);
+  setTimeout(cut, LAST_WORD_MS).unref();
+  socket.end(answer);
 }
 
 /** Connections beyond `max` from one address are closed as soon as they are made. */
@@ -156,7 +171,8 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
     // Request lines are off unless asked for; they never carry headers or bodies.
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // Behind a reverse proxy, the client's address is the one the proxy names, believed only from it.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     clientErrorHandler: answerClientError,
     // A client that sends slowly or not at all is cut off, so stalled requests cannot pile up.
     requestTimeout: settings.requestTimeoutMs,
@@ -177,6 +193,9 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
     },
   });
   limitConnectionsPerAddress(app.server, settings.addressConnections);
+  // Beyond this many connections in all, Node closes new ones as soon as they are accepted, so a
+  // flood of idle connections cannot use up the process's file descriptors.
+  app.server.maxConnections = settings.maxConnections;
 
   const db = openDatabase(settings.dataDir);
   const files = new FileStore(settings.dataDir, db);
