@@ -200,7 +200,8 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
   const db = openDatabase(settings.dataDir);
   const files = new FileStore(settings.dataDir, db);
   const hashes = new HashPool(settings.hashWorkers);
-  const guard = new LoginGuard({
+  const guard = new LoginGuard(db, {
+    maxEntries: settings.loginEntries,
     accountFailures: settings.loginAccountFailures,
     addressFailures: settings.loginAddressFailures,
     deviceFailures: settings.loginDeviceFailures,
@@ -217,6 +218,7 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
     ['unattached uploads', () => files.sweepUnattached(settings.now(), settings.uploadGraceHours * HOUR_MS)],
     ['old idempotency keys', () => intents.sweep()],
     ['old verification code events', () => sweepCodeEvents(db, settings.now())],
+    ['spent password counts', () => guard.sweep(settings.now())],
   ];
   // One chore failing does not keep the others from running.
   const sweep = () => {
@@ -362,7 +364,20 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
         url: `${API_PREFIX}${url}`,
         config: {
           access: endpoint.public === true ? 'public' : 'session',
-          ...(endpoint.throttled ? { rateLimit: { max: settings.loginRate, timeWindow: 60_000 } } : {}),
+          ...(endpoint.throttled
+            ? {
+                rateLimit: {
+                  max: settings.loginRate,
+                  timeWindow: 60_000,
+                  // Once the body is read, so the request's account (and its device token) is known.
+                  hook: 'preHandler',
+                  keyGenerator: (request: FastifyRequest) => {
+                    const device = endpoint.ownDevice?.(db, request);
+                    return device === undefined ? request.ip : `device:${device}`;
+                  },
+                },
+              }
+            : {}),
         },
         ...(endpoint.multipart ? {} : { schema: query ? { querystring: schema } : { body: schema } }),
         schemaErrorFormatter: (errors) => refusal(errors, schema),
@@ -390,7 +405,9 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
           };
           const key = endpoint.idempotent ? keyOf(request.headers[IDEMPOTENCY_HEADER]) : undefined;
           if (key === undefined) return act();
-          const scope = account ? `account:${account.accountId}` : 'public';
+          const scope = account
+            ? `account:${account.accountId}`
+            : (endpoint.keyScope?.(input) ?? 'public');
           const intent = intents.intent(scope, url, key, input);
           return intents.run(
             intent,

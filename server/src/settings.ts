@@ -41,6 +41,8 @@ export interface Settings {
   loginWindow: number;
   /** Seconds of an account's first lock; each further lock doubles it. */
   loginLock: number;
+  /** Entries the wrong-password counts keep before they make room. */
+  loginEntries: number;
   /** Password requests (login, change, reset, code) one address may send a minute, right or wrong. */
   loginRate: number;
   /** Threads that hash passwords. */
@@ -173,6 +175,7 @@ export function defaultSettings(): Settings {
     loginWindow: 900,
     loginLock: 300,
     loginRate: 120,
+    loginEntries: 50_000,
     hashWorkers: Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))),
     codeDailyPhone: 10,
     codeDailyAddress: 30,
@@ -244,6 +247,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     loginWindow: atLeastOne('KIVO_LOGIN_WINDOW', env, base.loginWindow),
     loginLock: atLeastOne('KIVO_LOGIN_LOCK', env, base.loginLock),
     loginRate: atLeastOne('KIVO_LOGIN_RATE', env, base.loginRate),
+    loginEntries: atLeastOne('KIVO_LOGIN_ENTRIES', env, base.loginEntries),
     hashWorkers: atLeastOne('KIVO_HASH_WORKERS', env, base.hashWorkers),
     codeDailyPhone: atLeastOne('KIVO_CODE_DAILY_PHONE', env, base.codeDailyPhone),
     codeDailyAddress: atLeastOne('KIVO_CODE_DAILY_ADDRESS', env, base.codeDailyAddress),
