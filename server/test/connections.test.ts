@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { after, before, test } from 'node:test';
+import { OPEN_FILE_LIMIT, settingsFromEnv } from '../src/settings.js';
 import { startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -141,4 +142,12 @@ test('beyond the total cap new connections are closed at once; freed room serves
   } finally {
     await capped.close();
   }
+});
+
+test('the total cap stays well below the open-file limit', () => {
+  assert.ok(OPEN_FILE_LIMIT !== undefined && OPEN_FILE_LIMIT > 0);
+  const { maxConnections } = settingsFromEnv({});
+  assert.ok(maxConnections <= OPEN_FILE_LIMIT / 2, `${maxConnections} of ${OPEN_FILE_LIMIT}`);
+  assert.equal(settingsFromEnv({ KIVO_MAX_CONNECTIONS: '50' }).maxConnections, 50);
+  assert.throws(() => settingsFromEnv({ KIVO_MAX_CONNECTIONS: String(OPEN_FILE_LIMIT) }), /KIVO_MAX_CONNECTIONS/);
 });

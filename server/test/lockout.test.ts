@@ -218,3 +218,25 @@ describe("the owner's phone", () => {
     assert.equal((await reset(DEMO, '123456')).body.result, '参数错误：Idempotency-Key', 'the same number');
   });
 });
+
+test("behind a trusted proxy each client's own address is counted; a forged one elsewhere is not", async () => {
+  const behind = await server({ trustProxy: ['127.0.0.1'], loginAddressFailures: 2 });
+  const from = (address: string, password: string) =>
+    postFrom(
+      behind,
+      '127.0.0.1',
+      '/children/login',
+      { phone: b64(OTHER), password: b64(password) },
+      { 'x-forwarded-for': address },
+    ).then((a) => a.body.result);
+  for (let i = 0; i < 2; i++) assert.equal(await from('203.0.113.5', `wrong${i}`), WRONG);
+  assert.equal(await from('203.0.113.5', PASSWORD), TOO_MANY);
+  assert.equal(await from('203.0.113.6', PASSWORD), '操作成功');
+
+  const direct = await server({ loginAddressFailures: 2 });
+  for (const address of ['203.0.113.7', '203.0.113.8'])
+    await postFrom(direct, '127.0.0.1', '/children/login', { phone: b64(OTHER), password: b64('wrong') }, {
+      'x-forwarded-for': address,
+    });
+  assert.equal(await login(direct, OTHER, PASSWORD), TOO_MANY, 'the header is not believed');
+});
