@@ -405,9 +405,7 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
           };
           const key = endpoint.idempotent ? keyOf(request.headers[IDEMPOTENCY_HEADER]) : undefined;
           if (key === undefined) return act();
-          const scope = account
-            ? `account:${account.accountId}`
-            : (endpoint.keyScope?.(input) ?? 'public');
+          const scope = account ? `account:${account.accountId}` : (endpoint.keyScope?.(input) ?? 'public');
           const intent = intents.intent(scope, url, key, input);
           return intents.run(
             intent,

@@ -100,7 +100,12 @@ export class LoginGuard {
     const kind: Kind = owned ? 'device' : keys.noAccount ? 'name' : 'account';
     const key = keys.device ?? keys.account;
     // The owner's phone has a budget of its own: the address it shares with strangers does not hold it.
-    const entries: [Kind, string][] = owned ? [[kind, key]] : [['address', keys.address], [kind, key]];
+    const entries: [Kind, string][] = owned
+      ? [[kind, key]]
+      : [
+          ['address', keys.address],
+          [kind, key],
+        ];
     for (const [k, id] of entries) if (this.full(k, id, now)) return undefined;
     for (const [k, id] of entries) this.hold(k, id, 1);
     let settled = false;
@@ -220,7 +225,9 @@ export class LoginGuard {
   }
 
   private forget(kind: Kind, key: string): void {
-    this.size -= this.db.prepare('DELETE FROM login_counts WHERE kind = ? AND key = ?').run(kind, key).changes;
+    this.size -= this.db
+      .prepare('DELETE FROM login_counts WHERE kind = ? AND key = ?')
+      .run(kind, key).changes;
   }
 
   /** Lets go of entries that count nothing any more: no lock held or remembered, no failure in the window. */

@@ -40,7 +40,10 @@ export async function checkPassword(
 ): Promise<boolean> {
   const address = ctx.request.ip;
   const device = who.deviceId != null ? `device:${who.deviceId}` : undefined;
-  const attempt = ctx.guard.begin({ account: who.account, noAccount: who.noAccount, device, address }, ctx.settings.now());
+  const attempt = ctx.guard.begin(
+    { account: who.account, noAccount: who.noAccount, device, address },
+    ctx.settings.now(),
+  );
   if (!attempt) throw new AppError(TOO_MANY_TRIES);
   // The owner's phone hashes in a lane of its own, so a flood from an address it shares waits apart.
   const lane = device ?? address;

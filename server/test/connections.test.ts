@@ -149,5 +149,8 @@ test('the total cap stays well below the open-file limit', () => {
   const { maxConnections } = settingsFromEnv({});
   assert.ok(maxConnections <= OPEN_FILE_LIMIT / 2, `${maxConnections} of ${OPEN_FILE_LIMIT}`);
   assert.equal(settingsFromEnv({ KIVO_MAX_CONNECTIONS: '50' }).maxConnections, 50);
-  assert.throws(() => settingsFromEnv({ KIVO_MAX_CONNECTIONS: String(OPEN_FILE_LIMIT) }), /KIVO_MAX_CONNECTIONS/);
+  assert.throws(
+    () => settingsFromEnv({ KIVO_MAX_CONNECTIONS: String(OPEN_FILE_LIMIT) }),
+    /KIVO_MAX_CONNECTIONS/,
+  );
 });

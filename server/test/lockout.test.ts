@@ -43,7 +43,10 @@ function postFrom(
         res.on('data', (c) => (text += c));
         res.on('end', () => {
           const device = res.headers['device-token'];
-          resolve({ body: JSON.parse(text) as Envelope, device: typeof device === 'string' ? device : undefined });
+          resolve({
+            body: JSON.parse(text) as Envelope,
+            device: typeof device === 'string' ? device : undefined,
+          });
         });
       },
     );
@@ -97,10 +100,7 @@ describe('locks that only time and the owner lift', () => {
     // Each address is turned away after four; what it sends then is refused without being stored.
     for (let a = 1; a <= 6; a++)
       for (let n = 0; n < 6; n++)
-        assert.equal(
-          await login(s, `1370000${a}0${n}`, 'wrong1', `127.0.2.${a}`),
-          n < 4 ? WRONG : TOO_MANY,
-        );
+        assert.equal(await login(s, `1370000${a}0${n}`, 'wrong1', `127.0.2.${a}`), n < 4 ? WRONG : TOO_MANY);
     assert.equal(counts(s, "kind = 'name' AND key IN ('name:13700001004', 'name:13700001005')"), 0);
     // Once full, names are counted by their address alone; the lock and the addresses stay.
     assert.equal(counts(s, "kind = 'name' AND key LIKE 'name:137000060%'"), 0);
@@ -171,8 +171,15 @@ describe("the owner's phone", () => {
     const s = await server({ codeDailyGuesses: 5, codeDailyAddress: 2 });
     const mine = await deviceOf(s);
     const send = async (phone: string, device?: string) =>
-      (await postFrom(s, '127.0.0.1', '/children/sendCode', { phone }, device ? { 'device-token': device } : {}))
-        .body.result;
+      (
+        await postFrom(
+          s,
+          '127.0.0.1',
+          '/children/sendCode',
+          { phone },
+          device ? { 'device-token': device } : {},
+        )
+      ).body.result;
     const reset = async (code: string, device?: string) =>
       (
         await postFrom(
@@ -235,8 +242,14 @@ test("behind a trusted proxy each client's own address is counted; a forged one 
 
   const direct = await server({ loginAddressFailures: 2 });
   for (const address of ['203.0.113.7', '203.0.113.8'])
-    await postFrom(direct, '127.0.0.1', '/children/login', { phone: b64(OTHER), password: b64('wrong') }, {
-      'x-forwarded-for': address,
-    });
+    await postFrom(
+      direct,
+      '127.0.0.1',
+      '/children/login',
+      { phone: b64(OTHER), password: b64('wrong') },
+      {
+        'x-forwarded-for': address,
+      },
+    );
   assert.equal(await login(direct, OTHER, PASSWORD), TOO_MANY, 'the header is not believed');
 });

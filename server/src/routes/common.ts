@@ -44,15 +44,13 @@ const addressOf = (ctx: PublicCtx) => ctx.request.ip;
 
 const accountNamed = (db: DB, name: string) =>
   db.prepare('SELECT * FROM accounts WHERE login_name = ? OR phone = ?').get(name, normalizePhone(name)) as
-    | AccountRow
-    | undefined;
+    AccountRow | undefined;
 
 /** The request's device token, when it is one of the account with this phone number. */
 function deviceOfPhone(db: DB, request: FastifyRequest, phone: unknown): number | undefined {
   if (typeof phone !== 'string' || !PHONE_RULE.test(phone)) return undefined;
   const account = db.prepare('SELECT id FROM accounts WHERE phone = ?').get(normalizePhone(phone)) as
-    | { id: number }
-    | undefined;
+    { id: number } | undefined;
   return account && findDevice(db, request.headers[DEVICE_HEADER], account.id);
 }
 
@@ -222,8 +220,7 @@ interface CodeRow {
 
 const liveCode = (ctx: PublicCtx, slot: CodeSlot) => {
   const row = ctx.db.prepare(`SELECT * FROM ${slot.table} WHERE ${slot.column} = ?`).get(slot.id) as
-    | CodeRow
-    | undefined;
+    CodeRow | undefined;
   return row && row.expires_at > ctx.now && row.tries_left > 0 ? row : undefined;
 };
 
