@@ -187,7 +187,9 @@ async function cap() {
     // The flood goes on for five seconds, taking every place that comes free.
     for (let a = 0; a < 20; a++) {
       const from = `127.0.12.${1 + a}`;
-      flood.push(...(await Promise.all(Array.from({ length: PER }, () => neverReading(bench.port, from, '')))));
+      flood.push(
+        ...(await Promise.all(Array.from({ length: PER }, () => neverReading(bench.port, from, '')))),
+      );
       peak = Math.max(peak, descriptors(bench.pid));
       await sleep(250);
     }
@@ -254,10 +256,14 @@ async function names() {
     const floodMs = performance.now() - started;
     const after = resultOf(await login(bench, DEMO, PASSWORD, '127.0.20.4'));
     const db = new Database(join(bench.dataDir, 'kivo.db'), { readonly: true });
-    const stored = db.prepare('SELECT kind, count(*) AS n FROM login_counts GROUP BY kind').all() as {
-      kind: string;
-      n: number;
-    }[];
+    // A server that keeps its counts in memory has no such table.
+    const kept = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'login_counts'").get();
+    const stored = kept
+      ? (db.prepare('SELECT kind, count(*) AS n FROM login_counts GROUP BY kind').all() as {
+          kind: string;
+          n: number;
+        }[])
+      : [{ kind: 'none in the database', n: 0 }];
     db.close();
     console.log(
       `name flood: account locked (right password without a device token: ${before}); ${FLOOD} logins on` +
