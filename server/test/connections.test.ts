@@ -21,9 +21,10 @@ const held = (s: TestServer) =>
     s.app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))),
   );
 
-/** Waits until the server holds at most `n` connections. */
-async function untilHeld(s: TestServer, n: number): Promise<void> {
-  while ((await held(s)) > n) await new Promise((r) => setTimeout(r, 50));
+/** Waits until the server holds at most `n` connections (or, with `atLeast`, at least `n`). */
+async function untilHeld(s: TestServer, n: number, atLeast = false): Promise<void> {
+  const done = (count: number) => (atLeast ? count >= n : count <= n);
+  while (!done(await held(s))) await new Promise((r) => setTimeout(r, 50));
 }
 
 /**
@@ -126,7 +127,7 @@ test('beyond the total cap new connections are closed at once; freed room serves
   try {
     const idle = [];
     for (let i = 0; i < 3; i++) idle.push(await neverReading(capped, `127.0.1.${i + 1}`, ''));
-    await untilHeld(capped, 3);
+    await untilHeld(capped, 3, true);
     const { port } = new URL(capped.url);
     const beyond = connect({ host: '127.0.0.1', port: Number(port), localAddress: '127.0.1.9' });
     beyond.on('error', () => undefined);
