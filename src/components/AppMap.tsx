@@ -9,7 +9,7 @@ import { MapTileNote } from './MapTileNote';
 import { MIN_TOUCH } from './theme';
 import { makeStyles } from './ThemeProvider';
 
-export type { AppMapProps, MapMarker } from './AppMap.types';
+export type { AppMapProps } from './AppMap.types';
 
 const USER_ID = 'kivo.user';
 // Google draws the base map only with the build's Maps key (GOOGLE_MAPS_API_KEY).

@@ -1,10 +1,8 @@
 export { PageFrame } from './PageFrame';
-export { PageHeader } from './PageHeader';
-export { BackButton } from './BackButton';
 export { BackKeyHandler } from './BackKeyHandler';
 export { EmptyView } from './EmptyView';
 export { PrimaryButton } from './PrimaryButton';
-export { ImgIcon, iconSet } from './ImgIcon';
+export { ImgIcon } from './ImgIcon';
 export { Avatar } from './Avatar';
 export { SearchBox } from './SearchBox';
 export { StarRate } from './StarRate';
@@ -19,16 +17,6 @@ export {
   WheelTitle,
   type PickedValue,
 } from './OptionPicker';
-export {
-  colors,
-  font,
-  spacing,
-  MIN_TOUCH,
-  LINE_RATIO,
-  FORCED_EDGE,
-  createTheme,
-  defaultTheme,
-} from './theme';
-export type { Theme, Palette } from './theme';
+export { FORCED_EDGE, MIN_TOUCH, LINE_RATIO } from './theme';
 export { textWidth } from './textWidth';
-export { ThemeProvider, useTheme, makeStyles, themeSettings } from './ThemeProvider';
+export { ThemeProvider, useTheme, makeStyles } from './ThemeProvider';
