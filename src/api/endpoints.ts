@@ -1,10 +1,17 @@
-export type Endpoint = { method: string; url: string };
+export type Endpoint = {
+  method: string;
+  url: string;
+  /** Sent as a multipart form (a file among its fields) instead of JSON. */
+  multipart?: boolean;
+  /** The loading text of a call that asks for one with `loading: true`; else "加载中...". */
+  loading?: string;
+};
 
 export const common = {
   Login: { method: 'post', url: '/children/login' },
   Logout: { method: 'post', url: '/children/logout' },
   GetMsgAndBanner: { method: 'post', url: '/children/mh/getAdvertiseAndMessage' },
-  UploadImg: { method: 'post', url: '/file/uploadFile' },
+  UploadImg: { method: 'post', url: '/file/uploadFile', multipart: true, loading: '上传中...' },
   GetFilePre: { method: 'post', url: '/children/mh/getFilePrefix' },
   GetKV: { method: 'post', url: '/children/dictList.do' },
   GetVerCode: { method: 'post', url: '/children/sendCode' },
@@ -62,7 +69,12 @@ export const allowance = {
   initBountyFormData: { method: 'post', url: '/government/ownDetailZf' },
   PostBountyFormData: { method: 'post', url: '/government/storageSenior' },
   GetBountyBanShiList: { method: 'post', url: '/government/pagesHandleList' },
-  UploadImgBounty: { method: 'post', url: '/government/file/uploadFile' },
+  UploadImgBounty: {
+    method: 'post',
+    url: '/government/file/uploadFile',
+    multipart: true,
+    loading: '上传中...',
+  },
 } satisfies Record<string, Endpoint>;
 
 /** The whole endpoint table, merged in group order. */

@@ -1,5 +1,5 @@
 // Every endpoint's request body and answer data, by endpoint name, as schemas. `$http.Name(body,
-// options, isForm)` is typed from this table; the local server validates bodies with it and types
+// options)` is typed from this table; the local server validates bodies with it and types
 // its answers with it; development builds check answers against it. The app imports types only.
 import {
   AddrBody,

@@ -33,7 +33,7 @@ export function ServicePjEdit({ navigation, route }: AppScreenProps<'ServicePjEd
   const filePre = useAppSelector((state) => state.app.filePre);
   const api = useApi();
   const uploadImg = useCallback(
-    (file: UploadFilePart) => api.UploadImg({ file }, { loading: '上传中...' }, true),
+    (file: UploadFilePart) => api.UploadImg({ file }, { loading: '上传中...' }),
     [api],
   );
   const [orderData] = useState<Partial<OrderRow>>(() => route.params?.detail ?? {});
