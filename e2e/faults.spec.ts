@@ -14,8 +14,9 @@ import { checkA11y, DEMO, expect, requestsSetOff, test as journey, turnWheelTo }
  * Sign-in, ordering, complaint and the allowance application with the network and the platform misbehaving: a proxy between the
  * page and a server of this file's own spoils chosen answers. For each fault the user must see exactly
  * the client's toasts, no loading notice left behind, at most one trip to the login per burst of "未登录",
- * a screen that still shows and works afterwards without a reload, and a write that is never sent again
- * by itself, with the form keeping what was entered.
+ * a screen that still shows and works afterwards without a reload, and a write that is sent again by
+ * itself only when it got no answer at all (same key, same body, before anything shows), with the form
+ * keeping what was entered.
  */
 
 const test = journey.extend<{ faults: FaultProxy }, { platform: OwnServer }>({
@@ -60,6 +61,17 @@ const COMPLAINTS = '/children/order/pageComplaintOrder';
 const LOADING_TEXTS = ['加载中...', '登录中...', '操作中...', '提交中...', '上传中...'];
 /** The faults that never reach the server, and what the client makes of each: "网络错误". */
 const REFUSALS: FaultKind[] = ['drop', 'status-500', 'html', 'not-envelope'];
+/** Those that answer something: a write meeting one is not sent again by itself. */
+const ANSWERED: FaultKind[] = ['status-500', 'html', 'not-envelope'];
+
+/**
+ * A write cut off twice, once before the server and once after it acted: the client sends it again
+ * with its key each time, and the third copy hears of what the second did.
+ */
+function cutOffTwice(proxy: FaultProxy, path: string) {
+  proxy.inject({ kind: 'drop', path });
+  proxy.inject({ kind: 'drop-after-server', path });
+}
 
 type Seen = { kind: 'toast' | 'login'; text: string; at: number };
 
@@ -382,9 +394,9 @@ test('ordering: a burst of "未登录" on the order tab, then every fault on "�
   };
 
   // Sent once for each press, never again by itself: counted after each failure and at the end.
-  await pressThroughFaults(page, proxy, {
+  const presses = await pressThroughFaults(page, proxy, {
     path: CREATE_ORDER,
-    kinds: [...REFUSALS, 'drop-after-server', 'delay'],
+    kinds: [...ANSWERED, 'delay'],
     delayMs: 9_000,
     loading: '操作中...',
     press: place,
@@ -398,16 +410,17 @@ test('ordering: a burst of "未登录" on the order tab, then every fault on "�
     },
   });
 
-  // The answer dropped after the platform placed the order, and the late one, hid an order: the same
-  // form sends the same intent again and hears of that one order (the home frame then loads on its own).
-  const keys = proxy.served.filter((s) => s.path === CREATE_ORDER).map((s) => s.idempotencyKey);
-  expect(new Set(keys).size, 'one key for the one order').toBe(1);
-  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  // The late answer hid an order: the same form sends the same intent again, is cut off twice (the
+  // client sends it again by itself, same key) and hears of that one order (the home frame then loads).
+  cutOffTwice(proxy, CREATE_ORDER);
   const mark = await now(page);
   await place();
   await expect(page.getByTestId('index.elder.name')).toBeVisible();
   expect((await seenSince(page, mark)).toasts.slice(0, 2)).toEqual(['操作中...', '订单成功提交']);
-  expect(proxy.calls(CREATE_ORDER)).toHaveLength(7);
+  expect(proxy.calls(CREATE_ORDER)).toHaveLength(presses + 3);
+  const keys = proxy.served.filter((s) => s.path === CREATE_ORDER).map((s) => s.idempotencyKey);
+  expect(new Set(keys).size, 'one key for the one order').toBe(1);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
   // One order listed, charged once: 2 hours at 50.00.
   const after = await direct.holdings();
   expect(after.orders).toBe(before.orders + 1);
@@ -491,16 +504,18 @@ test('complaint: a slow list, then every fault on "提交" keeps the form, and t
   };
   const presses = await pressThroughFaults(page, proxy, {
     path: COMPLAIN,
-    kinds: [...REFUSALS, 'drop-after-server'],
+    kinds: ANSWERED,
     loading: '提交中...',
     press: () => page.getByTestId('ts_edit.submit').click(),
     submit: 'ts_edit.submit',
     kept,
   });
 
-  // The dropped answer hid a complaint the platform took: sending the same complaint again hears of it.
+  // Cut off twice: the client sends the same complaint again by itself, and the copy after the one the
+  // platform took hears of it.
+  cutOffTwice(proxy, COMPLAIN);
   await expectToasts(page, ['提交中...', '提交成功'], () => page.getByTestId('ts_edit.submit').click());
-  expect(proxy.calls(COMPLAIN).length, 'one request for the last press').toBe(presses + 1);
+  expect(proxy.calls(COMPLAIN).length, 'three copies for the last press').toBe(presses + 3);
   expect(new Set(proxy.served.filter((s) => s.path === COMPLAIN).map((s) => s.idempotencyKey)).size).toBe(1);
   // The form leaves by itself; back past the orders open to complaint and the complaint list.
   await expect(page.getByTestId('ts_edit.submit')).toHaveCount(0);
@@ -590,7 +605,7 @@ test('application: every fault on "提交" keeps the form, and the application i
 
   const presses = await pressThroughFaults(page, proxy, {
     path: APPLY,
-    kinds: [...REFUSALS, 'drop-after-server'],
+    kinds: ANSWERED,
     loading: '加载中...',
     press: () => page.getByTestId('bounty_form.submit').click(),
     submit: 'bounty_form.submit',
@@ -600,10 +615,12 @@ test('application: every fault on "提交" keeps the form, and the application i
     },
   });
 
-  // The platform filed the application whose answer was dropped: the same one sent again hears of it.
+  // Cut off twice: the client sends the same application again by itself, and the copy after the one
+  // the platform filed hears of it.
+  cutOffTwice(proxy, APPLY);
   await page.getByTestId('bounty_form.submit').click();
   await expect(page.getByText('随时通过我的--服务办事查询办事进度')).toBeVisible();
-  expect(proxy.calls(APPLY).length, 'one request for the last press').toBe(presses + 1);
+  expect(proxy.calls(APPLY).length, 'three copies for the last press').toBe(presses + 3);
   expect(new Set(proxy.served.filter((s) => s.path === APPLY).map((s) => s.idempotencyKey)).size).toBe(1);
   expect(await applications()).toBe(before + 1);
 });

@@ -21,8 +21,7 @@ import { notice } from '../../platform/notice';
 import { useAppSelector } from '../../store';
 import { useApi } from '../../store/useApi';
 import { scale } from '../../utils/scale';
-import { useIntent } from '../../utils/useIntent';
-import { useSendOnce } from '../../utils/useSendOnce';
+import { useWrite } from '../../utils/useWrite';
 import { checkPjForm, NO_RATES, RATE_ROWS, type RateKey, type Rates } from './pjRules';
 
 export const LEAVE_AFTER_MS = 1200;
@@ -40,8 +39,7 @@ export function ServicePjEdit({ navigation, route }: AppScreenProps<'ServicePjEd
   const [rates, setRates] = useState<Rates>(NO_RATES);
   const [evaluateContent, setEvaluateContent] = useState('');
   const [evaluatePhoto, setEvaluatePhoto] = useState('');
-  const { sending, isBusy, send } = useSendOnce();
-  const { intentFor } = useIntent<EvaluateBody>();
+  const { busy, isBusy, write } = useWrite<EvaluateBody>();
 
   const handleRate = (key: RateKey, value: number) => setRates((before) => ({ ...before, [key]: value }));
 
@@ -58,17 +56,21 @@ export function ServicePjEdit({ navigation, route }: AppScreenProps<'ServicePjEd
       evaluateContent,
       evaluatePhoto,
     };
-    const intent = intentFor(body, () => body);
-    const sent = await send(
-      () => api.PostOrderPj(intent.body, { loading: '提交中...', idempotencyKey: intent.idempotencyKey }),
+    await write(
+      body,
+      () => body,
+      (intent) =>
+        api.PostOrderPj(intent.body, { loading: '提交中...', idempotencyKey: intent.idempotencyKey }),
       {
-        delayMs: LEAVE_AFTER_MS,
+        success: ['提交成功', 1.2],
         announce: () => $bus.emit(EVENT.success_pj_order),
-        // Back to the evaluation list, closing what lies above it (an order detail among them).
-        leave: () => navigation.isFocused() && NavigationService.goPage('ServicePj'),
+        leave: {
+          delayMs: LEAVE_AFTER_MS,
+          // Back to the evaluation list, closing what lies above it (an order detail among them).
+          go: () => navigation.isFocused() && NavigationService.goPage('ServicePj'),
+        },
       },
     );
-    if (sent) notice.success('提交成功', 1.2);
   };
 
   return (
@@ -117,7 +119,7 @@ export function ServicePjEdit({ navigation, route }: AppScreenProps<'ServicePjEd
           />
         </View>
         <View style={styles.submit}>
-          <PrimaryButton title="提交" onClick={handleSubmit} disabled={sending} testID="pj_edit.submit" />
+          <PrimaryButton title="提交" onClick={handleSubmit} disabled={busy} testID="pj_edit.submit" />
         </View>
       </ScrollView>
     </StackPage>
