@@ -7,6 +7,8 @@ import { type Intent, useIntent } from './useIntent';
 export type { Intent } from './useIntent';
 
 export type WriteAfter = {
+  /** Runs at once on success, whether the screen still stands or not (the caches the write changed). */
+  stored?: () => void;
   /** The success toast: its text and seconds. */
   success?: readonly [text: string, seconds: number];
   /** Runs at once on success, before the toast, while the screen stands (a balance to refresh). */
@@ -29,7 +31,8 @@ type Phase = 'idle' | 'sending' | 'sent';
  *   answer is answered without acting twice; the client itself resends a request that was cut off;
  * - while the request is out, the back key (Android's, the browser's) waits: the screen stays with its
  *   loading notice until the answer, and then the success or the failure shows as usual;
- * - on success: `sent`, the success toast, and `leave` after its delay (`announce` just before).
+ * - on success: `stored`, then while the screen stands `sent`, the success toast, and `leave` after its
+ *   delay (`announce` just before).
  * It resolves with whether the write went through.
  */
 export function useWrite<B>() {
@@ -85,6 +88,7 @@ export function useWrite<B>() {
       }
       freeBack();
       done();
+      after.stored?.();
       if (!standing.current) {
         // Left while the answer was on its way: the others still hear of it.
         after.announce?.();

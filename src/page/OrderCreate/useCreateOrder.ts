@@ -4,7 +4,8 @@ import type { CreateOrderBody, Id } from '../../api';
 import { alert } from '../../platform/alert';
 import { notice } from '../../platform/notice';
 import { useAppDispatch } from '../../store';
-import { updateUserAccount } from '../../store/enUser';
+import { updateUserAccount } from '../../store/balance';
+import { wrote } from '../../store/serverApi';
 import { useApi } from '../../store/useApi';
 import { toCompactDateTime as compact } from '../../utils/dateText';
 import { useWrite } from '../../utils/useWrite';
@@ -49,6 +50,7 @@ export function useCreateOrder(leave: { goHome: () => void; goBack: () => void }
         return api.CreateOrder(intent.body, { loading: '操作中...', idempotencyKey: intent.idempotencyKey });
       },
       {
+        stored: () => dispatch(wrote('CreateOrder')),
         sent: () => void dispatch(updateUserAccount({ applyCardNumber }, { loading: false })),
         success: ['订单成功提交', 1.5],
         leave: { delayMs: LEAVE_DELAY_MS, go: leave.goHome },
