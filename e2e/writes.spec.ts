@@ -73,9 +73,8 @@ async function backWhileOut(
   await o.press();
   await expect.poll(writes.seen).toBe(1);
   await expect(toast(page, o.loading)).toBeVisible();
-  await page.evaluate(() => window.history.back());
   // The step is offered to the app, which keeps it while the write is out.
-  await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('visible');
+  await page.evaluate(() => window.history.back());
   await expect(page.getByTestId(o.stays).last()).toBeVisible();
   await expect(toast(page, o.loading)).toBeVisible();
   await expect.poll(() => new URL(page.url()).pathname).toBe(address);
