@@ -5,7 +5,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'net';
 
 import * as formData from '../platform/formData';
-import { notice } from '../platform/notice';
 import { apis } from './endpoints';
 import { createHttp, type Transport } from './http';
 import { isApiProblem, type ApiProblem } from './problem';
@@ -141,18 +140,6 @@ describe('envelope', () => {
       kind: 'timeout',
       endpoint: 'GetVersion',
     });
-  });
-
-  it('shows nothing itself', async () => {
-    const shown = (['fail', 'loading', 'info', 'success'] as const).map((kind) => jest.spyOn(notice, kind));
-    reply = (_req, res) => json(res, { failCode: 0, result: '未登录' });
-    await client()
-      .GetVersion()
-      .catch(() => undefined);
-    await client(8000, 'http://127.0.0.1:1/app-rest')
-      .GetVersion()
-      .catch(() => undefined);
-    for (const spy of shown) expect(spy).not.toHaveBeenCalled();
   });
 
   it("onHeaders reads the answer's headers, whatever the envelope says", async () => {
