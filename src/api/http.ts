@@ -15,8 +15,6 @@ import type { Envelope } from './contract/common';
 import type { Endpoint } from './endpoints';
 import type { ApiProblem } from './problem';
 
-export type { Envelope };
-
 /** What the transport itself takes of a call's options. */
 export type TransportOptions = {
   /** Reads a header of the answer (the login's device token), whatever the envelope says. */

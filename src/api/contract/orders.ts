@@ -19,9 +19,6 @@ import {
   PageOf,
 } from './schema';
 
-/** An order's state: one of `ORDER_STATES` (codes.ts). */
-export type OrderStatus = number;
-
 /** A row of `GetOrderList`, shared by every order list. */
 export const OrderRow = Type.Object({
   id: IdSchema(),
