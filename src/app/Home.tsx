@@ -1,6 +1,6 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { BackKeyHandler, PageFrame } from '../components';
@@ -54,11 +54,15 @@ const tabs: { name: TabRoute; label: string; icon: string }[] = [
   { name: 'My', label: '我的', icon: 'user' },
 ];
 
-function tabScreen<R extends TabRoute>(tab: { name: R; label: string; icon: string }) {
+function tabScreen<R extends TabRoute>(
+  tab: { name: R; label: string; icon: string },
+  initialParams?: HomeTabParamList[R],
+) {
   return (
     <Tab.Screen
       key={tab.name}
       name={tab.name}
+      initialParams={initialParams}
       component={tabComponents[tab.name]}
       options={{
         title: tab.label,
@@ -78,13 +82,14 @@ export function Home({ navigation }: Props) {
   // Every draw hands the stack's handle to code outside the screens.
   NavigationService.setNavigation(navigation);
 
-  // The address the page was opened at (the browser): shown once the session is known to be good.
+  // The address the page was opened at (the browser): shown once the session is known to be good. A
+  // tab is the one the frame opens on; a screen opens over it.
+  const [opening] = useState(takeOpeningTarget);
+  const openingTab = opening && 'tab' in opening ? opening : undefined;
   useEffect(() => {
-    const target = takeOpeningTarget();
-    if (!target) return;
-    if ('tab' in target) navigation.navigate('Home', { screen: target.tab });
-    else (NavigationService.goPage as (name: string, params?: object) => void)(target.route, target.params);
-  }, [navigation]);
+    if (!opening || 'tab' in opening) return;
+    (NavigationService.goPage as (name: string, params?: object) => void)(opening.route, opening.params);
+  }, [opening]);
 
   // A large system font gets the room its labels need; the icons keep their size.
   const styles = useStyles();
@@ -118,7 +123,10 @@ export function Home({ navigation }: Props) {
     <PageFrame>
       <BackKeyHandler onBackHandler={handleBackPress} />
       <Tab.Navigator
-        initialRouteName="Index"
+        initialRouteName={openingTab?.tab ?? 'Index'}
+        // A tab switch is no step back: the back key on any tab asks for the second press, and in a
+        // browser the address of the tab replaces the last one.
+        backBehavior="none"
         safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
         screenListeners={({ route, navigation: tabs }) => ({
           focus: () => handleTabChange(route.name),
@@ -152,7 +160,7 @@ export function Home({ navigation }: Props) {
           tabBarIconStyle: styles.icon,
         })}
       >
-        {tabs.map(tabScreen)}
+        {tabs.map((tab) => tabScreen(tab, tab.name === openingTab?.tab ? openingTab.params : undefined))}
       </Tab.Navigator>
     </PageFrame>
   );

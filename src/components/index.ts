@@ -1,7 +1,7 @@
 export { PageFrame } from './PageFrame';
 export { PageHeader } from './PageHeader';
 export { BackButton } from './BackButton';
-export { BackKeyHandler } from './BackKeyHandler';
+export { BackKeyHandler, useBackWhileOpen } from './BackKeyHandler';
 export { EmptyView } from './EmptyView';
 export { PrimaryButton } from './PrimaryButton';
 export { ImgIcon, iconSet } from './ImgIcon';
