@@ -8,6 +8,7 @@ import { BAR_TEXT_MAX_SCALE } from '../components/theme';
 import { makeStyles, useTheme } from '../components/ThemeProvider';
 import { backKey } from '../platform/backKey';
 import { notice } from '../platform/notice';
+import { useAppSelector } from '../store';
 import { scale } from '../utils/scale';
 import { $bus } from './bus';
 import { takeOpeningTarget } from './linking';
@@ -54,15 +55,11 @@ const tabs: { name: TabRoute; label: string; icon: string }[] = [
   { name: 'My', label: '我的', icon: 'user' },
 ];
 
-function tabScreen<R extends TabRoute>(
-  tab: { name: R; label: string; icon: string },
-  initialParams?: HomeTabParamList[R],
-) {
+function tabScreen<R extends TabRoute>(tab: { name: R; label: string; icon: string }) {
   return (
     <Tab.Screen
       key={tab.name}
       name={tab.name}
-      initialParams={initialParams}
       component={tabComponents[tab.name]}
       options={{
         title: tab.label,
@@ -78,18 +75,32 @@ function tabScreen<R extends TabRoute>(
 
 type Props = AppScreenProps<'Home'>;
 
+function isChosenTab(state: { index: number; routes: { key: string }[] }, key: string): boolean {
+  return state.routes[state.index]?.key === key;
+}
+
 export function Home({ navigation }: Props) {
   // Every draw hands the stack's handle to code outside the screens.
   NavigationService.setNavigation(navigation);
 
   // The address the page was opened at (the browser): shown once the session is known to be good. A
-  // tab is the one the frame opens on; a screen opens over it.
+  // screen opens over the frame at once; a tab once the elder list has come (the index page asks for
+  // it, and the other tabs read the chosen elder), unless the user has chosen a tab meanwhile.
+  const currentTab = useRef<string>('Index');
   const [opening] = useState(takeOpeningTarget);
-  const openingTab = opening && 'tab' in opening ? opening : undefined;
+  const elders = useAppSelector((state) => state.enUser.userList);
+  const [eldersAtStart] = useState(elders);
   useEffect(() => {
     if (!opening || 'tab' in opening) return;
     (NavigationService.goPage as (name: string, params?: object) => void)(opening.route, opening.params);
   }, [opening]);
+  const openedTab = useRef(false);
+  useEffect(() => {
+    if (!opening || !('tab' in opening) || openedTab.current || elders === eldersAtStart) return;
+    openedTab.current = true;
+    if (currentTab.current !== 'Index') return;
+    navigation.navigate('Home', { screen: opening.tab, params: opening.params } as never);
+  }, [elders, eldersAtStart, navigation, opening]);
 
   // A large system font gets the room its labels need; the icons keep their size.
   const styles = useStyles();
@@ -98,7 +109,6 @@ export function Home({ navigation }: Props) {
   const labelGrowth = Math.max(0, LABEL_LINE * t.barScale - LABEL_LINE);
 
   const backPress = useRef<{ backPress1?: number; backPress2?: number }>({});
-  const currentTab = useRef<string>('Index');
 
   const handleBackPress = (): boolean => {
     const presses = backPress.current;
@@ -123,7 +133,7 @@ export function Home({ navigation }: Props) {
     <PageFrame>
       <BackKeyHandler onBackHandler={handleBackPress} />
       <Tab.Navigator
-        initialRouteName={openingTab?.tab ?? 'Index'}
+        initialRouteName="Index"
         // A tab switch is no step back: the back key on any tab asks for the second press, and in a
         // browser the address of the tab replaces the last one.
         backBehavior="none"
@@ -138,11 +148,13 @@ export function Home({ navigation }: Props) {
             void pending.prepare().then((loaded) => loaded && tabs.navigate(route.name));
           },
         })}
-        screenOptions={({ navigation: tab }) => ({
+        screenOptions={({ navigation: tab, route }) => ({
           headerShown: false,
           // The browser keeps the other tabs in the page, hidden from screen readers only: take them
-          // out of the keyboard's reach too.
-          sceneStyle: Platform.OS === 'web' && !tab.isFocused() ? styles.hiddenTab : undefined,
+          // out of the keyboard's reach too. The tab chosen stays drawn while a screen covers the frame
+          // (its focus would say otherwise, and a covered frame is not always drawn again on return).
+          sceneStyle:
+            Platform.OS === 'web' && !isChosenTab(tab.getState(), route.key) ? styles.hiddenTab : undefined,
           tabBarActiveTintColor: colors.accent,
           tabBarInactiveTintColor: colors.tabInactive,
           tabBarStyle: labelGrowth ? [styles.bar, { height: BAR_HEIGHT + labelGrowth }] : styles.bar,
@@ -160,7 +172,7 @@ export function Home({ navigation }: Props) {
           tabBarIconStyle: styles.icon,
         })}
       >
-        {tabs.map((tab) => tabScreen(tab, tab.name === openingTab?.tab ? openingTab.params : undefined))}
+        {tabs.map(tabScreen)}
       </Tab.Navigator>
     </PageFrame>
   );

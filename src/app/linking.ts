@@ -6,6 +6,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { recordIdOf } from '../utils/recordId';
 import {
   ORDER_SUB_TABS,
   STACK_ROUTES,
@@ -15,6 +16,7 @@ import {
   type TabRoute,
 } from './routes';
 
+// An id of the wrong shape still opens its screen, which says that it names nothing (and asks nothing).
 // On the web the address follows the screen: "/" the home page, "/Order" a tab ("/Order/Order2" with
 // its second sub-tab), "/OrderDetail/FW20270101000001" a screen with its id. Addresses carry ids only; screens opened with a whole record (a form over an order,
 // the order form over a project) show their route's name and cannot be opened from an address.
@@ -45,10 +47,6 @@ const WITHOUT_PARAMS: readonly StackRoute[] = [
 ];
 const TABS: readonly TabRoute[] = ['Index', 'Order', 'Organ', 'My'];
 
-/** An order number, or a record id: letters, digits, "-" and "_", nothing that could be a phone or a name. */
-const ID_TEXT = /^[A-Za-z0-9_-]{1,40}$/;
-const NUMERIC_ID = /^\d{1,15}$/;
-
 const keepId = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
@@ -62,7 +60,7 @@ const stackScreens = Object.fromEntries(
         path: `${name}/:${id}`,
         // Ids other than the order number are numbers in the app.
         parse: {
-          [id]: (text: string) => (name !== 'OrderDetail' && NUMERIC_ID.test(text) ? Number(text) : text),
+          [id]: (text: string) => (name === 'OrderDetail' ? text : (recordIdOf(text) ?? text)),
         },
         stringify: { [id]: keepId },
       },
@@ -131,7 +129,7 @@ export function targetOfPath(path: string): LinkTarget {
   if (WITHOUT_PARAMS.includes(route)) return { route };
   const id = ID_OF[route];
   const value = id ? (screen.params as Record<string, unknown> | undefined)?.[id] : undefined;
-  if (id && value !== undefined && ID_TEXT.test(String(value))) return { route, params: { [id]: value } };
+  if (id && value !== undefined && String(value) !== '') return { route, params: { [id]: value } };
   return HOME;
 }
 

@@ -3,6 +3,7 @@ export { PageHeader } from './PageHeader';
 export { BackButton } from './BackButton';
 export { BackKeyHandler, useBackWhileOpen } from './BackKeyHandler';
 export { EmptyView } from './EmptyView';
+export { NotFoundPage } from './NotFoundPage';
 export { PrimaryButton } from './PrimaryButton';
 export { ImgIcon, iconSet } from './ImgIcon';
 export { Avatar } from './Avatar';

@@ -32,6 +32,11 @@ let ownSteps = 0;
 let ownStepsTimer: ReturnType<typeof setTimeout> | undefined;
 // The browser put back where the app stands, and the press to run once it stands there.
 let undo: { seq: number; then?: () => void } | undefined;
+// A press reckoned from where the browser stood before a step of ours landed goes too far: the entry it
+// is brought to instead, one back from where the app stands.
+let redirect: number | undefined;
+let lastOwnStepAt = -Infinity;
+const STALE_PRESS_MS = 1000;
 // Signed out: no step through the history is taken.
 let held = true;
 // Entries written before the last sign-in (the login's own screens), still ahead in the history.
@@ -39,6 +44,18 @@ let stale = { above: 0, upTo: 0 };
 // A browser step back the navigator is following now: its screens may claim it, once.
 let browserBack = false;
 let go: (delta: number) => void = () => {};
+// Where the browser has the Navigation API (Chromium), a step back that only closes what is open over
+// the screen (or asks the home frame's second press) is cancelled before it is taken: the history
+// never moves, however quick the presses. A screen's own listener may go back itself, so its steps go
+// the navigator's way. The place of the app's first entry in that API's list; below it lie the floor's.
+let appStart = 0;
+
+type NavigateEvent = Event & {
+  navigationType: string;
+  cancelable: boolean;
+  destination: { index: number };
+};
+type NavigationApi = EventTarget & { currentEntry: { index: number } | null };
 
 function runListeners(): boolean {
   for (let i = listeners.length - 1; i >= 0; i -= 1) {
@@ -55,14 +72,28 @@ function closeOverlays(): void {
   }
 }
 
+function ownGo(delta: number): void {
+  lastOwnStepAt = Date.now();
+  go(delta);
+}
+
 function onPopState(event: PopStateEvent): void {
   const entry = event.state as Entry;
   const seq = entry?.kivoSeq ?? 0;
+  if (redirect !== undefined) {
+    if (seq !== redirect) {
+      event.stopImmediatePropagation();
+      ownGo(redirect - seq);
+      return;
+    }
+    // There: the navigator takes it as the one step back it is.
+    redirect = undefined;
+  }
   if (undo) {
     // The browser is being put back: the navigator never sees these steps.
     event.stopImmediatePropagation();
     if (seq !== undo.seq) {
-      go(undo.seq - seq);
+      ownGo(undo.seq - seq);
       return;
     }
     const { then } = undo;
@@ -81,7 +112,14 @@ function onPopState(event: PopStateEvent): void {
   if (held || floor || (seq > stale.above && seq <= stale.upTo)) {
     event.stopImmediatePropagation();
     undo = { seq: currentSeq, then: back ? dispatchBackPress : undefined };
-    go(currentSeq - seq);
+    ownGo(currentSeq - seq);
+    return;
+  }
+  if (seq < currentSeq - 1 && Date.now() - lastOwnStepAt < STALE_PRESS_MS) {
+    // Android's key steps once, however quick the presses.
+    event.stopImmediatePropagation();
+    redirect = currentSeq - 1;
+    ownGo(redirect - seq);
     return;
   }
   currentSeq = seq;
@@ -94,6 +132,21 @@ function onPopState(event: PopStateEvent): void {
   } else {
     closeOverlays();
   }
+}
+
+function sameEntry(a: unknown, b: Record<string, unknown>): boolean {
+  if (!a || typeof a !== 'object') return false;
+  const keys = Object.keys(b);
+  return (
+    keys.length === Object.keys(a).length &&
+    keys.every((key) => (a as Record<string, unknown>)[key] === b[key])
+  );
+}
+
+function sameAddress(url: string | URL | null | undefined): boolean {
+  if (url === undefined || url === null) return true;
+  const next = new URL(url, window.location.href);
+  return next.href === window.location.href;
 }
 
 function install(): void {
@@ -112,11 +165,16 @@ function install(): void {
     push({ ...(state as object), kivoSeq: currentSeq }, unused, url);
   };
   history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
-    replace({ ...(state as object), kivoSeq: currentSeq }, unused, url);
+    const next = { ...(state as object), kivoSeq: currentSeq };
+    // Writing the entry as it stands would cut off a step the browser is still taking (a quick second
+    // press of the back button): leave it be.
+    if (sameEntry(history.state, next) && sameAddress(url)) return;
+    replace(next, unused, url);
   };
   history.go = (delta?: number) => {
     if (delta) {
       ownSteps += 1;
+      lastOwnStepAt = Date.now();
       // A step the browser could not take sends no event: do not wait for it for ever.
       clearTimeout(ownStepsTimer);
       ownStepsTimer = setTimeout(() => {
@@ -127,6 +185,30 @@ function install(): void {
   };
   // Before the navigator's own listener, which is added when the app first draws.
   window.addEventListener('popstate', onPopState);
+  const navigation = (window as { navigation?: NavigationApi }).navigation;
+  if (navigation?.currentEntry) {
+    appStart = navigation.currentEntry.index;
+    navigation.addEventListener('navigate', (event) => onNavigate(navigation, event as NavigateEvent));
+  }
+}
+
+function onNavigate(navigation: NavigationApi, event: NavigateEvent): void {
+  if (event.navigationType !== 'traverse' || !event.cancelable) return;
+  if (held || undo || redirect !== undefined || ownSteps > 0) return;
+  const from = navigation.currentEntry?.index ?? 0;
+  const to = event.destination.index;
+  if (to >= from) return;
+  if (to < appStart) {
+    // From the home frame onto the floor: the page is never left, and the press is the frame's.
+    if (from !== appStart) return;
+    event.preventDefault();
+    dispatchBackPress();
+    return;
+  }
+  const top = listeners[listeners.length - 1];
+  if (top?.kind !== 'overlay') return;
+  event.preventDefault();
+  top.listener();
 }
 
 install();
