@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { colors } from '../components/theme';
+import { defaultPalette as colors } from '../components/theme';
 import { ThemeProvider, useTheme } from '../components/ThemeProvider';
 import { backKey } from '../platform/backKey';
 import { store } from '../store';
@@ -43,7 +43,7 @@ export function App() {
   const iconFontReady = useIconFont();
 
   useEffect(() => {
-    // Where the platform has no navigator-owned back handling (the browser), go back one screen.
+    // A press on the browser's floor that no screen takes goes back one screen, as the key would.
     backKey.setFallback(() => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     });

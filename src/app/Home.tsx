@@ -10,6 +10,7 @@ import { backKey } from '../platform/backKey';
 import { notice } from '../platform/notice';
 import { useAppSelector } from '../store';
 import { scale } from '../utils/scale';
+import { EVENT } from '../config';
 import { $bus } from './bus';
 import { takeOpeningTarget } from './linking';
 import { NavigationService } from './NavigationService';
@@ -86,7 +87,7 @@ export function Home({ navigation }: Props) {
   // The address the page was opened at (the browser): shown once the session is known to be good. A
   // screen opens over the frame at once; a tab once the elder list has come (the index page asks for
   // it, and the other tabs read the chosen elder), unless the user has chosen a tab meanwhile.
-  const currentTab = useRef<string>('Index');
+  const currentTab = useRef<keyof HomeTabParamList>('Index');
   const [opening] = useState(takeOpeningTarget);
   const elders = useAppSelector((state) => state.enUser.userList);
   const [eldersAtStart] = useState(elders);
@@ -122,11 +123,11 @@ export function Home({ navigation }: Props) {
     return true;
   };
 
-  const handleTabChange = (routeName: string) => {
+  const handleTabChange = (routeName: keyof HomeTabParamList) => {
     // Focus also comes back when a covering stack screen closes: only a real switch counts.
     if (routeName === currentTab.current) return;
     currentTab.current = routeName;
-    $bus.emit('tabChange', routeName);
+    $bus.emit(EVENT.tabChange, routeName);
   };
 
   return (

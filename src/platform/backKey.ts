@@ -21,7 +21,7 @@ export type BackKey = {
   exitApp(): void;
   /** While held (signed out), the browser's back and forward buttons change nothing; nothing natively. */
   holdHistory(hold: boolean): void;
-  /** What an unconsumed press does where no navigator handles it. */
+  /** What a press none of the listeners takes does where the navigator does not see it (the browser's floor). */
   setFallback(fallback: () => void): void;
 };
 

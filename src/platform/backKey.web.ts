@@ -214,7 +214,7 @@ function onNavigate(navigation: NavigationApi, event: NavigateEvent): void {
 install();
 
 /** Runs the latest listener first, as the hardware key does; the fallback when none consumes it. */
-export function dispatchBackPress(): void {
+function dispatchBackPress(): void {
   if (!runListeners()) fallback();
 }
 

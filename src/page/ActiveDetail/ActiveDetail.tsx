@@ -7,8 +7,8 @@ import { HtmlContent } from '../../components/HtmlContent';
 import { PageScroll } from '../../components/PageScroll';
 import { PictureCarousel } from '../../components/PictureCarousel';
 import { useAppSelector } from '../../store';
-import { useDetailRecord } from '../../store/useDetailRecord';
-import { fetchActiveDetail, isActiveId } from '../../store/enActive';
+import { namesNothing, useDetailRecord } from '../../store/useDetailRecord';
+import { fetchActiveDetail, isActiveId } from '../../store/details';
 import { formatDay } from '../../utils/format';
 import { recordIdOf } from '../../utils/recordId';
 import { scale } from '../../utils/scale';
@@ -24,7 +24,7 @@ export function ActiveDetail({ navigation, route }: AppScreenProps<'ActiveDetail
   const { width } = useWindowDimensions();
   // An id of the wrong shape is never asked for; one the server refuses names nothing either.
   const activeId = recordIdOf(route.params?.activeId);
-  const { record: activeDetail, missing } = useDetailRecord(activeId, isActiveId, fetchActiveDetail);
+  const { record: activeDetail, status } = useDetailRecord(activeId, isActiveId, fetchActiveDetail);
 
   const { title, content, fileList } = activeDetail;
   const date = formatDay(activeDetail.publishDate);
@@ -37,7 +37,8 @@ export function ActiveDetail({ navigation, route }: AppScreenProps<'ActiveDetail
     [fileList, filePre],
   );
 
-  if (missing) return <NotFoundPage title="养老活动" text="该活动不存在" navigation={navigation} />;
+  if (namesNothing(status))
+    return <NotFoundPage title="养老活动" text="该活动不存在" navigation={navigation} />;
   return (
     <StackPage title="养老活动" navigation={navigation}>
       <PageScroll

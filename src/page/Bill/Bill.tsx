@@ -12,7 +12,7 @@ import { shown } from '../../components/orderText';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { serviceTypeSource } from '../../store/dictionaries';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
 import { usePagedList } from '../../utils/usePagedList';
 import { BillRow } from './BillRow';
@@ -52,12 +52,12 @@ export function Bill({ navigation }: AppScreenProps<'Bill'>) {
   const person = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto);
   const seniorId = person?.id ?? '';
   const applyCardNumber = shown(person?.applyCardNumber);
-  const api = useApi();
+  const read = useServerRead();
 
   const fetchOrderList = useCallback(
     (page: number, size: number, filters: BillFilters) =>
-      api.GetOrderList(billListBody(page, size, seniorId, filters), { loading: '加载中...' }),
-    [api, seniorId],
+      read('GetOrderList', billListBody(page, size, seniorId, filters), { loading: '加载中...' }),
+    [read, seniorId],
   );
   const [initial] = useState<BillFilters>(() => ({ period: currentMonth(), serviceType: '' }));
   const { dataList, params, setParams, handleUpdateList, handleLoadMore } = usePagedList<
@@ -76,14 +76,14 @@ export function Bill({ navigation }: AppScreenProps<'Bill'>) {
     async (period: Period) => {
       const mine = ++billTurn.current;
       try {
-        const info = await api.GetBillInfo(billInfoBody(applyCardNumber, period));
+        const info = await read('GetBillInfo', billInfoBody(applyCardNumber, period));
         if (mine !== billTurn.current) return;
         setAmounts({ chargeAmount: info?.chargeAmount ?? '', consumAmount: info?.consumAmount ?? '' });
       } catch {
         // The last amounts stay.
       }
     },
-    [api, applyCardNumber],
+    [read, applyCardNumber],
   );
 
   useEffect(() => {

@@ -5,8 +5,8 @@ import { LINE_RATIO, makeStyles, NotFoundPage, StackPage } from '../../component
 import { HtmlContent } from '../../components/HtmlContent';
 import { PageScroll } from '../../components/PageScroll';
 import { useAppSelector } from '../../store';
-import { useDetailRecord } from '../../store/useDetailRecord';
-import { fetchMsgDetail, isMsgId } from '../../store/enMsg';
+import { namesNothing, useDetailRecord } from '../../store/useDetailRecord';
+import { fetchMsgDetail, isMsgId } from '../../store/details';
 import { formatDate } from '../../utils/format';
 import { recordIdOf } from '../../utils/recordId';
 import { scale } from '../../utils/scale';
@@ -19,10 +19,11 @@ export function MsgDetail({ navigation, route }: AppScreenProps<'MsgDetail'>) {
   const { width } = useWindowDimensions();
   // An id of the wrong shape is never asked for; one the server refuses names nothing either.
   const msgId = recordIdOf(route.params?.msgId);
-  const { record: msgDetail, missing } = useDetailRecord(msgId, isMsgId, fetchMsgDetail);
+  const { record: msgDetail, status } = useDetailRecord(msgId, isMsgId, fetchMsgDetail);
 
   const { title, publishDate, content } = msgDetail;
-  if (missing) return <NotFoundPage title="消息详情" text="该消息不存在" navigation={navigation} />;
+  if (namesNothing(status))
+    return <NotFoundPage title="消息详情" text="该消息不存在" navigation={navigation} />;
   return (
     <StackPage title="消息详情" navigation={navigation}>
       <PageScroll

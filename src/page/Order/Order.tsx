@@ -2,20 +2,29 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRow } from '../../api';
+import { OrderState } from '../../api/contract/codes';
 import { NavigationService } from '../../app/NavigationService';
 import type { TabScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, TabPage } from '../../components';
 import { SubTabs, type SubTabPage } from '../../components/SubTabs';
 import { $bus } from '../../app/bus';
+import { EVENT } from '../../config';
 import { useAppSelector } from '../../store';
 import { platformNow } from '../../utils/clock';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { toCompactMonth } from '../../utils/dateText';
 import { scale } from '../../utils/scale';
 import { OrderList } from './OrderList';
 
 /** The state code of each sub-tab route. */
-export const orderEnum = { Order1: 0, Order2: 101, Order3: 2, Order4: 3, Order5: 4, Order6: 5 } as const;
+export const orderEnum = {
+  Order1: OrderState.notStarted,
+  Order2: OrderState.dispatching,
+  Order3: OrderState.inService,
+  Order4: OrderState.cancelled,
+  Order5: OrderState.finished,
+  Order6: OrderState.voided,
+} as const;
 
 const SUB_TABS = [
   { name: 'Order1', title: '服务未开始', count: 'wksCount' },
@@ -27,7 +36,7 @@ export function Order({ navigation, route }: TabScreenProps<'Order'>) {
   const styles = useStyles();
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
   const filePre = useAppSelector((state) => state.app.filePre);
-  const api = useApi();
+  const read = useServerRead();
   const serviceObjectId = crtUser.serviceObjectDto?.id ?? '';
   // The count request is sent for the elder chosen at that moment.
   const elderId = useRef(serviceObjectId);
@@ -42,7 +51,8 @@ export function Order({ navigation, route }: TabScreenProps<'Order'>) {
 
   const fetchOrderNum = useCallback(async () => {
     try {
-      const nums = await api.GetOrderNums(
+      const nums = await read(
+        'GetOrderNums',
         { serviceObjectId: elderId.current, dateFlag: 1, searchDate: toCompactMonth(platformNow()) },
         { loading: '加载中...' },
       );
@@ -52,7 +62,7 @@ export function Order({ navigation, route }: TabScreenProps<'Order'>) {
       setLabels((before) => before ?? SUB_TABS.map((tab) => tab.title));
     }
     setGeneration((g) => g + 1);
-  }, [api]);
+  }, [read]);
 
   const received = useRef(false);
   useEffect(() => {
@@ -61,14 +71,14 @@ export function Order({ navigation, route }: TabScreenProps<'Order'>) {
       received.current = true;
       void fetchOrderNum();
     };
-    $bus.on('tabChange', handleTabChange);
+    $bus.on(EVENT.tabChange, handleTabChange);
     // The first switch here may have been announced before this tab's code arrived.
     const late = setTimeout(() => {
       if (!received.current && navigation.isFocused()) handleTabChange('Order');
     }, 0);
     return () => {
       clearTimeout(late);
-      $bus.off('tabChange', handleTabChange);
+      $bus.off(EVENT.tabChange, handleTabChange);
     };
   }, [fetchOrderNum, navigation]);
 

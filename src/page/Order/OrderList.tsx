@@ -5,10 +5,9 @@ import type { Id, OrderRow } from '../../api';
 import { makeStyles } from '../../components';
 import { CARD_WINDOW, OrderCard } from '../../components/OrderCard';
 import { PagedList } from '../../components/PagedList';
-import { useAppSelector } from '../../store';
-import { statusLabel } from '../../store/enOrder';
+import { labelOf, ORDER_STATES } from '../../api/contract/codes';
 import { platformNow } from '../../utils/clock';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { toCompactMonth } from '../../utils/dateText';
 import { usePagedList } from '../../utils/usePagedList';
 
@@ -23,12 +22,12 @@ type Props = {
 /** This month's orders of one state, paged. */
 export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }: Props) {
   const styles = useStyles();
-  useAppSelector((state) => state.enOrder.orderStatusEnum);
-  const api = useApi();
+  const read = useServerRead();
 
   const fetchOrderList = useCallback(
     (page: number, size: number) =>
-      api.GetOrderList(
+      read(
+        'GetOrderList',
         {
           orderStatus,
           serviceObjectId,
@@ -40,7 +39,7 @@ export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }:
         },
         { loading: '加载中...' },
       ),
-    [api, orderStatus, serviceObjectId],
+    [read, orderStatus, serviceObjectId],
   );
   const { dataList, handleUpdateList, handleRefresh, handleLoadMore } =
     usePagedList<OrderRow>(fetchOrderList);
@@ -55,7 +54,7 @@ export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }:
       renderItem={({ item }) => (
         <OrderCard
           item={item}
-          statusText={statusLabel(item.orderStatus)}
+          statusText={labelOf(ORDER_STATES, item.orderStatus)}
           onPress={onItemClick}
           testID={testID}
         />

@@ -9,7 +9,7 @@ import { DetailPanel, DetailRow } from '../../components/DetailPanel';
 import { PageScroll } from '../../components/PageScroll';
 import { longTime, priceText, shown } from '../../components/orderText';
 import { useAppSelector } from '../../store';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { isRefusal, orderNoOf } from '../../utils/recordId';
 import { scale } from '../../utils/scale';
 import { canEvaluate, feedbackTabs, firstTab, type FeedbackTab } from './detailRules';
@@ -19,7 +19,7 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
   const styles = useStyles();
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
   const filePre = useAppSelector((state) => state.app.filePre);
-  const api = useApi();
+  const read = useServerRead();
   const [orderId] = useState(() => shown(route.params?.orderId));
   const [from] = useState(() => shown(route.params?.from));
   const [title] = useState(from === 'serviceTs' ? '投诉详情' : '订单详情');
@@ -31,7 +31,7 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
   useEffect(() => {
     if (orderNoOf(orderId) === undefined) return;
     let live = true;
-    api.GetOrderDetail({ orderId }, { loading: '获取订单详情...' }).then(
+    read('GetOrderDetail', { orderId }, { loading: '获取订单详情...' }).then(
       (data) => {
         if (!live || !data) return;
         setOrderData(data);
@@ -42,7 +42,7 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
     return () => {
       live = false;
     };
-  }, [api, orderId]);
+  }, [read, orderId]);
 
   if (missing) return <NotFoundPage title={title} text="该订单不存在" navigation={navigation} />;
   const tabs = feedbackTabs(orderData);

@@ -1,17 +1,18 @@
 import Carousel from '@ant-design/react-native/lib/carousel';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { OrganDetail as OrganDetailRecord } from '../../api/contract';
+import type { Id } from '../../api/contract';
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, NotFoundPage, StackPage } from '../../components';
 import { MapView, type LatLng } from '../../components/MapView';
 import { alert } from '../../platform/alert';
 import { linking } from '../../platform/linking';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { fetchOrganDetail } from '../../store/enOrgan';
+import { useAppSelector } from '../../store';
+import { fetchOrganDetail } from '../../store/details';
+import { namesNothing, useDetailRecord } from '../../store/useDetailRecord';
 import { markerPositionOf } from '../../utils/geo';
-import { isRefusal, recordIdOf } from '../../utils/recordId';
+import { recordIdOf } from '../../utils/recordId';
 import { scale } from '../../utils/scale';
 import { dialString, telUrl } from './dial';
 import { acreageText, establishText, fieldText } from './facts';
@@ -27,6 +28,9 @@ const BOTTOM_SPACE = 80;
 const FACT_LINE = 64;
 const TEL_REACH = Math.max(0, (MIN_TOUCH - scale(FACT_LINE)) / 2);
 const TEL_SLOP = { top: TEL_REACH, bottom: TEL_REACH };
+
+const isOrganId = (id: unknown): id is Id =>
+  (typeof id === 'number' && id !== 0) || (typeof id === 'string' && id !== '');
 
 /** Dials the number, or tells the user to dial it by hand where the device cannot. */
 export async function handleTel(telphone: unknown): Promise<void> {
@@ -45,25 +49,11 @@ export async function handleTel(telphone: unknown): Promise<void> {
 
 export function OrganDetail({ navigation, route }: AppScreenProps<'OrganDetail'>) {
   const styles = useStyles();
-  const dispatch = useAppDispatch();
   const filePre = useAppSelector((state) => state.app.filePre);
-  const organId = recordIdOf(route.params?.organId);
   // An id of the wrong shape is never asked for; one the server refuses names nothing either.
-  const [missing, setMissing] = useState(organId === undefined);
-  const [organDetail, setOrganDetail] = useState<Partial<OrganDetailRecord>>({});
+  const organId = recordIdOf(route.params?.organId);
+  const { record: organDetail, status } = useDetailRecord(organId, isOrganId, fetchOrganDetail);
   const [pageScroll, setPageScroll] = useState(true);
-
-  useEffect(() => {
-    if (organId === undefined) return;
-    let live = true;
-    dispatch(fetchOrganDetail(organId)).then(
-      (record) => live && setOrganDetail(record ?? {}),
-      (reason: unknown) => live && isRefusal(reason) && setMissing(true),
-    );
-    return () => {
-      live = false;
-    };
-  }, [dispatch, organId]);
 
   const position = useMemo(() => markerPositionOf(organDetail), [organDetail]);
   const center = position ?? DETAIL_CENTER;
@@ -88,7 +78,8 @@ export function OrganDetail({ navigation, route }: AppScreenProps<'OrganDetail'>
   const telphone = fieldText(organDetail.telphone);
   const canDial = dialString(telphone) !== '';
 
-  if (missing) return <NotFoundPage title="机构详情" text="该机构不存在" navigation={navigation} />;
+  if (namesNothing(status))
+    return <NotFoundPage title="机构详情" text="该机构不存在" navigation={navigation} />;
   return (
     <StackPage title={organDetail.institutionName ?? ''} navigation={navigation}>
       <ScrollView scrollEnabled={pageScroll} testID="organ_detail.scroll" style={styles.page}>
