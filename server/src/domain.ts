@@ -21,6 +21,7 @@ export const UNCHARGED_STATES: readonly number[] = [3, 5];
 /** Orders that can still be complained about: in service or finished, and not complained yet. */
 export const COMPLAINABLE_STATES: readonly number[] = [2, 4];
 export const FINISHED = 4;
+export const IN_SERVICE = 2;
 /** Orders still to be served or in service: cancelled, finished and voided ones are closed. */
 export const OPEN_STATES: readonly number[] = [0, 1, 101, 2];
 

@@ -1,4 +1,4 @@
-import type { OrderDetail, OrderRow } from '../../../src/api/contract/index.js';
+import type { AnswerOf, OrderDetail, OrderRow } from '../../../src/api/contract/index.js';
 import { boundElder, listedElder, ownOrderId } from '../access.js';
 import { type Ctx, type Endpoint, yuan, yuanNumber } from '../context.js';
 import { COMPLAINABLE_STATES, PAY_TYPE_TEXT, REASON_TEXT, STATE_TEXT } from '../domain.js';
@@ -145,38 +145,45 @@ const listOrders: Endpoint<'GetOrderList'> = {
     const elderId = listedElder(ctx, numberOrNull(body.serviceObjectId), numberOrNull(body.seniorId));
     if (elderId === null) return { result: [], totalCount: 0 };
 
-    let where = ' WHERE o.elder_id = ?' + period.sql;
-    const params: (string | number)[] = [elderId, ...period.params];
-    // Every order has its project, institution and elder (required keys) and at most one complaint, so
-    // the count needs only the joins a filter reads.
-    const countJoins = new Set<string>();
+    // Every filter reads a column of the orders themselves, so the page's ids and the count come
+    // from one of the orders' indexes (see db.ts) without touching the joined tables.
+    let where = ' WHERE o.elder_id = ?';
+    const params: (string | number)[] = [elderId];
     if (q.orderStatus !== null) {
       where += ' AND o.status = ?';
       params.push(q.orderStatus);
-    }
-    if (q.organInfoId !== null) {
-      where += ' AND ip.institution_id = ?';
-      params.push(q.organInfoId);
-      countJoins.add(PROJECT_JOIN);
-    }
-    if (q.serviceType !== null) {
-      where += ' AND sp.service_type = ?';
-      params.push(q.serviceType);
-      countJoins.add(PROJECT_JOIN).add(SERVICE_JOIN);
     }
     if (q.isEvaluate !== null) {
       where += ' AND o.is_evaluate = ?';
       params.push(q.isEvaluate);
     }
-    if (q.isComplaint !== null) countJoins.add(COMPLAINT_JOIN);
-    if (q.isComplaint === 1) where += ` AND c.id IS NULL AND o.status IN (${COMPLAINABLE_STATES.join(',')})`;
-    if (q.isComplaint === 2) where += ' AND c.id IS NOT NULL';
+    if (q.isComplaint === 1)
+      where += ` AND o.is_complaint = 1 AND o.status IN (${COMPLAINABLE_STATES.join(', ')})`;
+    if (q.isComplaint === 2) where += ' AND o.is_complaint = 2';
+    // The tallies hold the elder's whole history by state, evaluation and complaint.
+    const tallied = period.sql === '' && q.organInfoId === null && q.serviceType === null;
+    const tallyWhere = where;
+    const tallyParams = [...params];
+    if (q.organInfoId !== null) {
+      where += ' AND o.institution_id = ?';
+      params.push(q.organInfoId);
+    }
+    if (q.serviceType !== null) {
+      where += ' AND o.service_type = ?';
+      params.push(q.serviceType);
+    }
+    where += period.sql;
+    params.push(...period.params);
 
     return pageOf<OrderJoin, OrderRow>(
       ctx.db,
       {
-        rows: ORDER_SELECT + where,
-        count: `SELECT COUNT(*) AS n FROM orders o${[...countJoins].join('')}${where}`,
+        ids: `SELECT o.id AS id FROM orders o${where}`,
+        count: tallied
+          ? `SELECT coalesce(sum(o.n), 0) AS n FROM order_tallies o${tallyWhere}`
+          : `SELECT COUNT(*) AS n FROM orders o${where}`,
+        countParams: tallied ? tallyParams : params,
+        rows: `${ORDER_SELECT} WHERE o.id IN (SELECT value FROM json_each(?))`,
       },
       ' ORDER BY o.create_time DESC, o.id DESC',
       params,
@@ -186,6 +193,13 @@ const listOrders: Endpoint<'GetOrderList'> = {
   },
 };
 
+/** The states the order tab's labels count. */
+const COUNTED: [keyof AnswerOf<'GetOrderNums'>, number][] = [
+  ['wksCount', 0],
+  ['zzpdCount', 101],
+  ['fwjxzCount', 2],
+];
+
 const orderCounts: Endpoint<'GetOrderNums'> = {
   names: ['GetOrderNums'],
   handle(ctx, q) {
@@ -193,13 +207,14 @@ const orderCounts: Endpoint<'GetOrderNums'> = {
     const counts = { wksCount: 0, zzpdCount: 0, fwjxzCount: 0 };
     const elderId = listedElder(ctx, numberOrNull(q.serviceObjectId));
     if (elderId === null) return counts;
-    const rows = ctx.db
-      .prepare(`SELECT status, COUNT(*) AS n FROM orders WHERE elder_id = ?${period.sql} GROUP BY status`)
-      .all(elderId, ...period.params) as { status: number; n: number }[];
-    for (const { status, n } of rows) {
-      if (status === 0) counts.wksCount = n;
-      if (status === 101) counts.zzpdCount = n;
-      if (status === 2) counts.fwjxzCount = n;
+    // One seek of an index (or of the tallies) for each state.
+    const count = ctx.db.prepare(
+      period.sql === ''
+        ? 'SELECT coalesce(sum(n), 0) AS n FROM order_tallies WHERE elder_id = ? AND status = ?'
+        : `SELECT COUNT(*) AS n FROM orders WHERE elder_id = ? AND status = ?${period.sql}`,
+    );
+    for (const [field, status] of COUNTED) {
+      counts[field] = (count.get(elderId, status, ...period.params) as { n: number }).n;
     }
     return counts;
   },
