@@ -68,9 +68,53 @@ const ORDER_SELECT = `
     LEFT JOIN workers w ON w.id = o.worker_id${COMPLAINT_JOIN}
     LEFT JOIN dictionaries d ON d.code = 'FWLB' AND d.dm = sp.service_type`;
 
-const amountText = (o: OrderJoin) => (o.amount_cents === null ? '' : yuan(o.amount_cents));
+// What a list's row shows, for the page's ids: the order's own columns (its institution and type are
+// kept on it) and the names beside them.
+const ROW_SELECT = `
+  SELECT o.id, o.order_no, o.elder_id, o.status, o.pay_type, o.price_cents, o.apply_time, o.start_time,
+         o.end_time, o.create_time, o.amount_cents, o.is_evaluate, o.institution_project_id,
+         o.institution_id, o.service_type, sp.service_content, d.mc AS service_type_name,
+         i.name AS institution_name, w.user_name, w.tel_phone, e.apply_name, e.reside_village_name,
+         c.id AS complaint_id, c.content AS complaint_content
+    FROM orders o${PROJECT_JOIN}${SERVICE_JOIN}
+    JOIN institutions i ON i.id = o.institution_id
+    JOIN elders e ON e.id = o.elder_id
+    LEFT JOIN workers w ON w.id = o.worker_id${COMPLAINT_JOIN}
+    LEFT JOIN dictionaries d ON d.code = 'FWLB' AND d.dm = o.service_type
+   WHERE o.id IN (SELECT value FROM json_each(?))`;
 
-function orderRow(o: OrderJoin): OrderRow {
+const amountText = (o: Pick<OrderJoin, 'amount_cents'>) =>
+  o.amount_cents === null ? '' : yuan(o.amount_cents);
+
+type RowJoin = Pick<
+  OrderJoin,
+  | 'id'
+  | 'order_no'
+  | 'elder_id'
+  | 'status'
+  | 'pay_type'
+  | 'price_cents'
+  | 'apply_time'
+  | 'start_time'
+  | 'end_time'
+  | 'create_time'
+  | 'amount_cents'
+  | 'is_evaluate'
+  | 'institution_project_id'
+  | 'institution_id'
+  | 'service_type'
+  | 'service_content'
+  | 'service_type_name'
+  | 'institution_name'
+  | 'user_name'
+  | 'tel_phone'
+  | 'apply_name'
+  | 'reside_village_name'
+  | 'complaint_id'
+  | 'complaint_content'
+>;
+
+function orderRow(o: RowJoin): OrderRow {
   return {
     id: o.id,
     orderId: o.order_no,
@@ -175,7 +219,7 @@ const listOrders: Endpoint<'GetOrderList'> = {
     where += period.sql;
     params.push(...period.params);
 
-    return pageOf<OrderJoin, OrderRow>(
+    return pageOf<RowJoin, OrderRow>(
       ctx.db,
       {
         ids: `SELECT o.id AS id FROM orders o${where}`,
@@ -183,7 +227,7 @@ const listOrders: Endpoint<'GetOrderList'> = {
           ? `SELECT coalesce(sum(o.n), 0) AS n FROM order_tallies o${tallyWhere}`
           : `SELECT COUNT(*) AS n FROM orders o${where}`,
         countParams: tallied ? tallyParams : params,
-        rows: `${ORDER_SELECT} WHERE o.id IN (SELECT value FROM json_each(?))`,
+        rows: ROW_SELECT,
       },
       ' ORDER BY o.create_time DESC, o.id DESC',
       params,
