@@ -21,5 +21,9 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const test = api.cache.using(() => process.env.NODE_ENV === 'test');
-  return { presets: ['babel-preset-expo'], plugins: test ? [dynamicImportAsRequire] : [] };
+  // The animation engine is installed only as the kit's peer and used by nothing: no worklet transform.
+  return {
+    presets: [['babel-preset-expo', { reanimated: false, worklets: false }]],
+    plugins: test ? [dynamicImportAsRequire] : [],
+  };
 };

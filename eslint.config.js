@@ -126,9 +126,11 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '(^|/)api/contract(/|$)',
+              // The code tables (contract/codes.ts) are plain data the app shows: values pass.
+              regex: '(^|/)api/contract(/(?!codes$)|$)',
               allowTypeImports: true,
-              message: "Import the contract's types only (import type { … }).",
+              message:
+                "Import the contract's types only (import type { … }); the code tables from contract/codes.",
             },
             {
               regex: '^@sinclair/typebox',
@@ -154,9 +156,9 @@ module.exports = defineConfig([
               message: 'Components do not call the client: data comes in through props (types are fine).',
             },
             {
-              regex: '(^|/)api/contract(/|$)',
+              regex: '(^|/)api/contract(/(?!codes$)|$)',
               allowTypeImports: true,
-              message: "Import the contract's types only.",
+              message: "Import the contract's types only (the code tables from contract/codes).",
             },
           ],
         },

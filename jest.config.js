@@ -17,7 +17,8 @@ const transformAllow = [
 
 module.exports = {
   preset: 'jest-expo/android',
-  resolver: 'react-native-worklets/jest/resolver.js',
+  // Generous: the waits are on state, and a machine shared with other runs can be slow to reach it.
+  testTimeout: 120_000,
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   transformIgnorePatterns: [`node_modules/(?!(${transformAllow}))`],

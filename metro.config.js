@@ -5,10 +5,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// The gesture library asks for the animation engine at load, only to see whether it is there; in the
-// browser it never uses it (its detector runs the gestures itself). Answered with "not there", the
-// engine comes only with the screens that import it (the photo viewer), not with every screen that
-// uses the kit's gestures.
+// The gesture library asks for the animation engine at load, only to see whether it is there. The app
+// runs its gestures on the JavaScript thread and animates with React Native's own Animated, so the
+// answer is always "not there": the engine, installed only because the kit names it as a peer, never
+// lands in a bundle.
 const NO_ENGINE = path.join(__dirname, 'src/platform/gestureEngineAbsent.ts');
 // The art script writes a smaller WebP beside the app's PNG pictures; the browser gets that one, Android
 // keeps the PNG.
@@ -30,7 +30,6 @@ config.resolver.resolveRequest = (context, name, platform) => {
     return webp && fs.existsSync(webp) ? { type: 'assetFiles', filePaths: [webp] } : found;
   }
   if (
-    platform === 'web' &&
     /(^|\/)reanimatedWrapper$/.test(name) &&
     context.originModulePath.includes(`${path.sep}react-native-gesture-handler${path.sep}`)
   ) {

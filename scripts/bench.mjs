@@ -114,8 +114,10 @@ const exportAndroid = async (cwd, outDir) => {
 /**
  * The floor: the same stack with one text (Expo, the store's provider, the kit's provider, the navigation
  * container), with React Navigation's stack or without it (the app keeps the stack out of its start).
+ * `shell`: the app's whole frame around the one text (gesture root, safe area, store, kit, a stack holding
+ * a bottom-tab navigator), as any app of the stack builds it: the floor the Android bundle is held against.
  */
-function writeBaseline(dir, { stack }) {
+function writeBaseline(dir, { stack, shell = false }) {
   mkdirSync(dir, { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
   writeFileSync(
@@ -140,34 +142,44 @@ config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];
 module.exports = config;
 `,
   );
-  const screens = stack
+  const screens = shell
     ? `<Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Home" component={Home} />
+          </Stack.Navigator>`
+    : stack
+      ? `<Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="One" component={One} />
           </Stack.Navigator>`
-    : '<One />';
-  writeFileSync(
-    join(dir, 'index.js'),
-    `import UIProvider from '@ant-design/react-native/lib/provider';
-import { configureStore, createSlice } from '@reduxjs/toolkit';
-import { NavigationContainer } from '@react-navigation/native';
-${stack ? "import { createStackNavigator } from '@react-navigation/stack';" : ''}
-import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
-import { Provider } from 'react-redux';
-
-const store = configureStore({ reducer: { app: createSlice({ name: 'app', initialState: {}, reducers: {} }).reducer } });
-${stack ? 'const Stack = createStackNavigator();' : ''}
-const One = () => <Text testID="baseline.text">kivo</Text>;
-
-function App() {
-  return (
-    <Provider store={store}>
+      : '<One />';
+  const app = `<Provider store={store}>
       <UIProvider>
         <NavigationContainer>
           ${screens}
         </NavigationContainer>
       </UIProvider>
-    </Provider>
+    </Provider>`;
+  writeFileSync(
+    join(dir, 'index.js'),
+    `import UIProvider from '@ant-design/react-native/lib/provider';
+import { configureStore, createSlice } from '@reduxjs/toolkit';
+import { NavigationContainer } from '@react-navigation/native';
+${stack || shell ? "import { createStackNavigator } from '@react-navigation/stack';" : ''}
+${shell ? "import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';" : ''}
+${shell ? "import { GestureHandlerRootView } from 'react-native-gesture-handler';" : ''}
+${shell ? "import { SafeAreaProvider } from 'react-native-safe-area-context';" : ''}
+import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+const store = configureStore({ reducer: { app: createSlice({ name: 'app', initialState: {}, reducers: {} }).reducer } });
+${stack || shell ? 'const Stack = createStackNavigator();' : ''}
+${shell ? 'const Tab = createBottomTabNavigator();' : ''}
+const One = () => <Text testID="baseline.text">kivo</Text>;
+${shell ? 'const Home = () => (<Tab.Navigator><Tab.Screen name="One" component={One} /></Tab.Navigator>);' : ''}
+
+function App() {
+  return (
+    ${shell ? `<GestureHandlerRootView style={{ flex: 1 }}><SafeAreaProvider>${app}</SafeAreaProvider></GestureHandlerRootView>` : app}
   );
 }
 registerRootComponent(App);
@@ -589,6 +601,8 @@ async function main() {
   const bareSrc = join(work, 'baseline');
   writeBaseline(stackSrc, { stack: true });
   writeBaseline(bareSrc, { stack: false });
+  const shellSrc = join(work, 'baseline-shell');
+  writeBaseline(shellSrc, { stack: true, shell: true });
   const stackDir = join(stackSrc, 'dist');
   const bareDir = join(bareSrc, 'dist');
 
@@ -607,6 +621,9 @@ async function main() {
   const androidApp = await attempt('Android export', () => exportAndroid(root, join(work, 'android-app')));
   const androidBase = await attempt('Android export of the one-text app', () =>
     exportAndroid(bareSrc, join(work, 'android-baseline')),
+  );
+  const androidShell = await attempt("Android export of the one-text app in the app's frame", () =>
+    exportAndroid(shellSrc, join(work, 'android-shell')),
   );
 
   const appFiles = jsFiles(appDir);
@@ -736,6 +753,18 @@ async function main() {
     appOnly('whole web build JS (raw)', kb(total(appFiles).raw));
     appOnly('whole web build JS (gzip)', kb(total(appFiles).gzip));
     appOnly('  files loaded on demand', String(chunks.length));
+    // The photo viewer's own chunk: the one that holds the full-screen viewer's markup.
+    const viewer = chunks.find((f) => readFileSync(join(appDir, f.path), 'utf8').includes('"photo_viewer"'));
+    need(viewer?.raw, 'the photo viewer chunk');
+    row(
+      'photo viewer chunk (raw / gzip)',
+      viewer ? `${kb(viewer.raw)} / ${kb(viewer.gzip)}` : '',
+      '',
+      '',
+      '',
+      '≤ 150 KB raw',
+      check(viewer?.raw, (b) => b <= 150 * 1024),
+    );
     need(fcp.app, 'first contentful paint');
     need(fcp.bare, 'first contentful paint of the one-text app');
     againstBare(`first contentful paint (median of ${RUNS})`, ms, fcp.app, fcp.stack, fcp.bare, 0.6);
@@ -847,6 +876,7 @@ async function main() {
     );
     need(androidApp, 'Android bundle');
     need(androidBase, 'Android bundle of the one-text app');
+    need(androidShell, "Android bundle of the one-text app in the app's frame");
     row(
       'Android bundle (Hermes bytecode)',
       kb(androidApp),
@@ -855,6 +885,15 @@ async function main() {
       ratio(androidApp, androidBase),
       '',
       '',
+    );
+    row(
+      "  against the one text in the app's frame (gesture root, safe area, store, kit, stack, tabs)",
+      kb(androidShell),
+      '',
+      '',
+      ratio(androidApp, androidShell),
+      '≤ 1.3×',
+      check(androidApp / androidShell, (r) => r <= 1.3),
     );
 
     const widths = rows[0].map((_, c) =>

@@ -34,6 +34,9 @@ const probes = [
   ['src/components/probe.tsx', "import { Login } from '../page/Login/Login';", true],
   ['src/components/probe.tsx', "import type { ApiClient } from '../api';", false],
   ['src/components/probe.tsx', "import type { OrderRow } from '../api/contract';", false],
+  // The code tables are plain data every layer may show.
+  ['src/components/probe.tsx', "import { labelOf } from '../api/contract/codes';", false],
+  ['src/components/probe.tsx', "import { OrderRow } from '../api/contract/orders';", true],
   ['src/api/probe.ts', "import { store } from '../store';", true],
   ['src/api/probe.ts', "import { session } from '../session';", true],
   ['src/api/probe.ts', "import { pageSize } from '../utils';", true],

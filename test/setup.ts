@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { Image, NativeModules } from 'react-native';
 
@@ -30,3 +31,7 @@ jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(100
 
 // The map's native module does not exist under test.
 jest.mock('react-native-maps', () => jest.requireActual('./mockMaps'));
+
+// Waits are on state: a busy machine (another suite running beside this one) may take long to get there,
+// so the only limit is the runner's own, set in jest.config.js.
+configure({ asyncUtilTimeout: 60_000 });

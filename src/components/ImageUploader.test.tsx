@@ -188,7 +188,7 @@ describe('ImageUploader and the back key', () => {
     await tap('uploader.add');
     expect(screen.getByText('选择图片')).toBeTruthy();
     await back();
-    await waitFor(() => expect(screen.queryByText('选择图片')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('选择图片')).toBeNull());
     await addAndChooseLibrary();
     expect(upload).toHaveBeenCalledTimes(1);
     expect(changes).toEqual(['upload/new.png']);

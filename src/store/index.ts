@@ -7,7 +7,6 @@ import app from './app';
 import enActive from './enActive';
 import enBounty from './enBounty';
 import enMsg from './enMsg';
-import enOrder from './enOrder';
 import enOrgan from './enOrgan';
 import enService from './enService';
 import enUser from './enUser';
@@ -15,7 +14,7 @@ import indexPage from './indexPage';
 import orderCreate from './orderCreate';
 
 // Entity slices are registered together; the session and screen slices beside them.
-const entities = { enUser, enService, enOrgan, enOrder, enActive, enMsg, enBounty };
+const entities = { enUser, enService, enOrgan, enActive, enMsg, enBounty };
 
 export const rootReducer = combineReducers({
   ...entities,

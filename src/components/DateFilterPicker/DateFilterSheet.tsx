@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reachWheels } from '../../platform/scrollAreas';
 import { platformNow } from '../../utils/clock';
-import { showDateTime, showMonth } from '../../utils/dateText';
+import { showDateTime, showDay, showMonth } from '../../utils/dateText';
 import { scale } from '../../utils/scale';
 import { BottomSheet } from '../BottomSheet';
 import { useWheelSheetStyles } from '../OptionPicker';
@@ -86,20 +86,24 @@ export default function DateFilterSheet({
     releaseWheels.current = node ? reachWheels(node, 0) : () => {};
   }, []);
 
-  const end = (idx: 1 | 2, text: string, placeholder: string) => (
-    <Pressable
-      onPress={() => setState((s) => endChosen(s, idx))}
-      accessibilityRole="button"
-      accessibilityLabel={text || placeholder}
-      accessibilityState={{ selected: state.resIdx === idx }}
-      testID={`${testID}.${idx === 1 ? 'start' : 'end'}`}
-      style={styles.endButton}
-    >
-      <Text style={[styles.result, state.resIdx === idx ? styles.current : styles.other]}>
-        {text || placeholder}
-      </Text>
-    </Pressable>
-  );
+  // The end the wheel sets, while never turned, reads the day the wheel shows: "确定" takes that day.
+  const end = (idx: 1 | 2, set: string, placeholder: string) => {
+    const text = set || (state.resIdx === idx ? showDay(shown) : '');
+    return (
+      <Pressable
+        onPress={() => setState((s) => endChosen(s, idx, shown))}
+        accessibilityRole="button"
+        accessibilityLabel={text || placeholder}
+        accessibilityState={{ selected: state.resIdx === idx }}
+        testID={`${testID}.${idx === 1 ? 'start' : 'end'}`}
+        style={styles.endButton}
+      >
+        <Text style={[styles.result, state.resIdx === idx ? styles.current : styles.other]}>
+          {text || placeholder}
+        </Text>
+      </Pressable>
+    );
+  };
 
   return (
     <BottomSheet visible={visible} onCloseModal={onCloseModal} label={title || '选择日期'} testID={testID}>

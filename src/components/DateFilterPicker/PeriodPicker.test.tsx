@@ -1,6 +1,7 @@
 import UIProvider from '@ant-design/react-native/lib/provider';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { notice } from '../../platform/notice';
 import { platformNow } from '../../utils/clock';
 import { PeriodPicker } from './PeriodPicker';
 
@@ -39,15 +40,29 @@ describe('PeriodPicker', () => {
     expect(onChoose).toHaveBeenCalledWith({ dateFlag: 1, searchDate: '202511' });
   });
 
-  it('a range without its first day closes without a choice; so does cancel', async () => {
+  it.each<[string, Date[], string]>([
+    ['no last day', [new Date(2025, 11, 20)], '请选择结束日期'],
+    [
+      'a first day after the last',
+      [new Date(2025, 11, 20), new Date(2025, 11, 9)],
+      '开始日期不能晚于结束日期',
+    ],
+  ])('a range with %s says why and stays open', async (_name, [first, last], why) => {
+    const info = jest.spyOn(notice, 'info').mockImplementation(() => undefined);
     await open();
     await press('period.mode');
-    await press('period.end');
-    await turn('day', new Date(2025, 11, 20));
+    await turn('day', first!);
+    if (last) {
+      await press('period.end');
+      await turn('day', last);
+    } else await press('period.start');
     await press('period.ok');
-    await press('period.cancel');
-    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(info).toHaveBeenCalledWith(why);
+    expect(onClose).not.toHaveBeenCalled();
     expect(onChoose).not.toHaveBeenCalled();
+    await press('period.cancel');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    info.mockRestore();
   });
 
   describe('"确定" on a wheel not turned takes what it shows', () => {
@@ -64,11 +79,16 @@ describe('PeriodPicker', () => {
         [() => press('period.mode'), () => turn('day', new Date(2026, 4, 20)), () => press('period.end')],
         { dateFlag: 2, searchDate: '20260520', searchEndDate: '20260520' },
       ],
-      // The first day was never set: no choice, as before.
+      // Neither end turned: the first day is the one the wheel stood on when the last was tapped.
       [
-        'a range of which only the last day is shown',
+        'a range of which neither end was turned',
         [() => press('period.mode'), () => press('period.end')],
-        undefined,
+        { dateFlag: 2, searchDate: '20260601', searchEndDate: '20260601' },
+      ],
+      [
+        'the first day a wheel already stood on, then a turned last day',
+        [() => press('period.mode'), () => press('period.end'), () => turn('day', new Date(2026, 5, 2))],
+        { dateFlag: 2, searchDate: '20260601', searchEndDate: '20260602' },
       ],
     ])('%s', async (_name, steps, chosen) => {
       await open();

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 
+import { notice } from '../../platform/notice';
 import { platformNow } from '../../utils/clock';
 import { DateFilterPicker } from './DateFilterPicker';
-import { choosePeriod, type Period } from './period';
+import { choosePeriod, periodProblem, type Period } from './period';
 
 /** The first month the order lists reach back to. */
 const EARLIEST_DATE = new Date(2019, 0, 1);
@@ -11,7 +12,7 @@ type Props = {
   visible: boolean;
   /** A full choice: a month, or a range of days. */
   onChoose: (period: Period) => void;
-  /** Every answer closes the sheet, a choice too. */
+  /** A choice or a cancel closes the sheet; an answer that is no period says why and leaves it open. */
   onClose: () => void;
   testID: string;
 };
@@ -27,9 +28,14 @@ export function PeriodPicker({ visible, onChoose, onClose, testID }: Props) {
       minDate={EARLIEST_DATE}
       maxDate={maxDate}
       onOk={(result) => {
-        onClose();
+        const problem = periodProblem(result);
         const period = choosePeriod(result);
-        if (period) onChoose(period);
+        if (problem || !period) {
+          notice.info(problem);
+          return;
+        }
+        onClose();
+        onChoose(period);
       }}
       onCancel={onClose}
       onCloseModal={onClose}

@@ -39,6 +39,13 @@ describe('date filter picker', () => {
       { timeStart: '', timeEnd: '2026-03-09' },
     ],
     [
+      'days, the first left on the day the wheel shows',
+      2,
+      [modeSwitched, (s) => endChosen(s, 2, day(3, 4)), turn(2, day(3, 9))],
+      [day(3, 4), day(3, 9)],
+      { timeStart: '2026-03-04', timeEnd: '2026-03-09' },
+    ],
+    [
       'back to months reports the month chosen before, not the range',
       2,
       [turn(2, day(1, 20)), modeSwitched, turn(2, day(3, 1)), modeSwitched],

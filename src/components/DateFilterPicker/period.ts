@@ -30,6 +30,21 @@ export function choosePeriod(result: PickerResult): Period | null {
   return null;
 }
 
+/** Why a picker's answer is no period, in the words of the toast; empty when it is one. */
+export function periodProblem(result: PickerResult): string {
+  const period = choosePeriod(result);
+  if (period) {
+    return period.dateFlag === 2 && period.searchDate > period.searchEndDate
+      ? '开始日期不能晚于结束日期'
+      : '';
+  }
+  if (Array.isArray(result) && result.length === 2) {
+    if (!isDate(result[0])) return '请选择开始日期';
+    if (!isDate(result[1])) return '请选择结束日期';
+  }
+  return '请选择日期';
+}
+
 /** The period's end field for a request: the last day of a range, the empty text otherwise. */
 export const endDateOf = (period: Period): string => (period.dateFlag === 2 ? period.searchEndDate : '');
 

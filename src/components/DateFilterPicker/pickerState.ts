@@ -48,8 +48,14 @@ export function modeSwitched(state: PickerState): PickerState {
   return { ...state, mode: state.mode === 'date' ? 'month' : 'date' };
 }
 
-export function endChosen(state: PickerState, resIdx: 1 | 2): PickerState {
-  return { ...state, resIdx };
+/**
+ * Tapping an end of the range makes the wheel set that end. The end left behind, when never turned, takes
+ * the day the wheel shows (`shown`), as "确定" would: a wheel already standing on the wanted day needs no turn.
+ */
+export function endChosen(state: PickerState, resIdx: 1 | 2, shown?: Date): PickerState {
+  const left =
+    state.mode === 'date' && resIdx !== state.resIdx && shown ? confirmShown(state, 2, shown) : state;
+  return { ...left, resIdx };
 }
 
 /**

@@ -54,6 +54,7 @@ export default function PhotoViewerModal({
                 width={width}
                 height={height}
                 label={`照片${i + 1}/${photos.length}`}
+                testID={`${testID}.photo.${i}`}
               />
             )}
             testID={`${testID}.pager`}

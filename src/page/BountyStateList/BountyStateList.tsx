@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BountyApplication } from '../../api';
+import { Audit, AUDIT_STATES, rowOf } from '../../api/contract/codes';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { EmptyView, LINE_RATIO, makeStyles, MIN_TOUCH, StackPage, useTheme } from '../../components';
@@ -14,18 +15,16 @@ type Props = Pick<AppScreenProps<'BountyStateList'>, 'navigation'>;
 
 type Tone = 'allowanceBlue' | 'auditPassed' | 'auditRejected';
 
+const TONES: Record<Audit, Tone> = {
+  [Audit.pending]: 'allowanceBlue',
+  [Audit.approved]: 'auditPassed',
+  [Audit.rejected]: 'auditRejected',
+};
+
 /** The review state's tag; none for a state the app does not know. */
 export function auditTag(isAudit: unknown): { text: string; tone: Tone } | undefined {
-  switch (Number(isAudit)) {
-    case 1:
-      return { text: '待审核', tone: 'allowanceBlue' };
-    case 2:
-      return { text: '审核通过', tone: 'auditPassed' };
-    case 3:
-      return { text: '审核不通过', tone: 'auditRejected' };
-    default:
-      return undefined;
-  }
+  const row = rowOf(AUDIT_STATES, isAudit);
+  return row ? { text: row.label, tone: TONES[row.code] } : undefined;
 }
 
 /** The chosen elder's allowance applications, each opening its review steps. */

@@ -119,7 +119,7 @@ describe('the menu', () => {
     fireEvent.press(screen.getByTestId('my.menu.ClearCache'));
     expect(store.getState().enOrgan.organType).toEqual([]);
     expect(notices.shown).toEqual([{ kind: 'loading', text: '正在清除...' }]);
-    await waitFor(() => expect(notices.shown).toHaveLength(2), { timeout: 3000 });
+    await waitFor(() => expect(notices.shown).toHaveLength(2));
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(CLEAR_CACHE_MS - 5);
     expect(notices.shown.at(-1)).toEqual({ kind: 'success', text: '清除完成', seconds: undefined });
     expect(notices.open.size).toBe(0);
@@ -177,7 +177,7 @@ describe('退出登录', () => {
     const { route } = await loggedIn();
     fireEvent.press(screen.getByTestId('my.logout'));
     fireEvent.press(screen.getByTestId('my.logout'));
-    await waitFor(() => expect(route()).toBe('Auth'), { timeout: LOGOUT_WAIT_MS + 1000 });
+    await waitFor(() => expect(route()).toBe('Auth'));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(await session.readValidLogin()).toBeNull();
     expect(notices.shown.filter((n) => n.kind !== 'loading')).toEqual([]);

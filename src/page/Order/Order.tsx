@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRow } from '../../api';
+import { OrderState } from '../../api/contract/codes';
 import { NavigationService } from '../../app/NavigationService';
 import type { TabScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, TabPage } from '../../components';
@@ -15,7 +16,14 @@ import { scale } from '../../utils/scale';
 import { OrderList } from './OrderList';
 
 /** The state code of each sub-tab route. */
-export const orderEnum = { Order1: 0, Order2: 101, Order3: 2, Order4: 3, Order5: 4, Order6: 5 } as const;
+export const orderEnum = {
+  Order1: OrderState.notStarted,
+  Order2: OrderState.dispatching,
+  Order3: OrderState.inService,
+  Order4: OrderState.cancelled,
+  Order5: OrderState.finished,
+  Order6: OrderState.voided,
+} as const;
 
 const SUB_TABS = [
   { name: 'Order1', title: '服务未开始', count: 'wksCount' },

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api';
+import { PAY_TYPES, PayType, rowOf } from '../../api/contract/codes';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import {
@@ -131,7 +132,7 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
       applyCardNumber: shown(person?.applyCardNumber),
     });
 
-  const unit = Number(serviceDetail.payType) === 1 ? '元/小时' : '元/次';
+  const unit = (rowOf(PAY_TYPES, serviceDetail.payType) ?? rowOf(PAY_TYPES, PayType.perService))?.unit;
   const now = platformNow();
   const latest = new Date(now.getTime() + YEAR_MS);
 

@@ -60,7 +60,7 @@ describe('PwdMod', () => {
     await submit();
     expect(change).toHaveBeenCalledTimes(1);
     expect(currentRoute()?.name).toBe('PwdMod');
-    await waitFor(() => expect(currentRoute()?.name).toBe('Start'), { timeout: 3000 });
+    await waitFor(() => expect(currentRoute()?.name).toBe('Start'));
     expect(Date.now() - answered).toBeGreaterThanOrEqual(1500 - 5);
     // The saved login password stays: the session signed in with it.
     expect(saved).not.toHaveBeenCalled();

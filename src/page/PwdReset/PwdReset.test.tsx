@@ -168,14 +168,14 @@ describe('确认修改', () => {
     await waitForToast('密码重置成功', 'success');
     expect(notices.shown.at(-1)?.seconds).toBe(1.5);
     expect(currentRoute()?.name).toBe('PwdReset1');
-    await waitFor(() => expect(currentRoute()?.name).toBe('Login'), { timeout: 3000 });
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
   });
 
   it('opened from the change screen: goes back one screen after success', async () => {
     const { currentRoute } = await renderScreen(PwdReset, { api, name: 'PwdReset' });
     fillForm(PHONE, '123456', 'kivo2099');
     await press('pwd_reset.submit');
-    await waitFor(() => expect(currentRoute()?.name).toBe('Start'), { timeout: 3000 });
+    await waitFor(() => expect(currentRoute()?.name).toBe('Start'));
   });
 
   it('a retry after a failure is the same reset under the same key; a new code is a new reset', async () => {
