@@ -8,7 +8,7 @@ import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { EmptyView, LINE_RATIO, makeStyles, MIN_TOUCH, StackPage, useTheme } from '../../components';
 import { useAppSelector } from '../../store';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { scale } from '../../utils/scale';
 
 type Props = Pick<AppScreenProps<'BountyStateList'>, 'navigation'>;
@@ -32,7 +32,7 @@ export function BountyStateList({ navigation }: Props) {
   const styles = useStyles();
   const t = useTheme();
   const applyCardNumber = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto?.applyCardNumber);
-  const api = useApi();
+  const read = useServerRead();
   const [dataList, setDataList] = useState<BountyApplication[]>([]);
   const [loaded, setLoaded] = useState(false);
 
@@ -42,7 +42,7 @@ export function BountyStateList({ navigation }: Props) {
     const requestDataList = async () => {
       if (!applyCardNumber) return;
       try {
-        const answer = await api.GetBountyBanShiList({ applyCardNumber }, { loading: true });
+        const answer = await read('GetBountyBanShiList', { applyCardNumber }, { loading: true });
         if (live) setDataList(Array.isArray(answer) ? answer : []);
       } catch {
         // The client has shown why; the list stays empty.

@@ -10,7 +10,7 @@ import { SubTabs, type SubTabPage } from '../../components/SubTabs';
 import { $bus } from '../../app/bus';
 import { useAppSelector } from '../../store';
 import { platformNow } from '../../utils/clock';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { toCompactMonth } from '../../utils/dateText';
 import { scale } from '../../utils/scale';
 import { OrderList } from './OrderList';
@@ -35,7 +35,7 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
   const styles = useStyles();
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
   const filePre = useAppSelector((state) => state.app.filePre);
-  const api = useApi();
+  const read = useServerRead();
   const serviceObjectId = crtUser.serviceObjectDto?.id ?? '';
   // The count request is sent for the elder chosen at that moment.
   const elderId = useRef(serviceObjectId);
@@ -50,7 +50,8 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
 
   const fetchOrderNum = useCallback(async () => {
     try {
-      const nums = await api.GetOrderNums(
+      const nums = await read(
+        'GetOrderNums',
         { serviceObjectId: elderId.current, dateFlag: 1, searchDate: toCompactMonth(platformNow()) },
         { loading: '加载中...' },
       );
@@ -60,7 +61,7 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
       setLabels((before) => before ?? SUB_TABS.map((tab) => tab.title));
     }
     setGeneration((g) => g + 1);
-  }, [api]);
+  }, [read]);
 
   const received = useRef(false);
   useEffect(() => {

@@ -69,10 +69,6 @@ export function checkOrderEntries(entries: OrderEntries): EntryFault | null {
   return null;
 }
 
-/** The key under which an institution's workers for one project are kept. */
-export const organMenKey = (organId: Id, serviceProjId: Id | undefined | null): string =>
-  `${organId}-${serviceProjId ?? ''}`;
-
 /** The chooser's rows whose label contains the text; null when a row has no label to search. */
 export function searchRows<Row>(rows: Row[], field: keyof Row, text: string): Row[] | null {
   if (rows.some((row) => typeof row[field] !== 'string' || row[field] === '')) return null;
