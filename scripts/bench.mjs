@@ -430,7 +430,7 @@ async function walkRoutes(page, client, routes) {
     const projects = type
       ? await first(() => http.GetServiceTypeSub({ serviceType: type.dm }, quiet))
       : undefined;
-    const msg = state.indexPage.msgList?.[0];
+    const msg = (await first(() => http.GetMsgAndBanner({}, quiet)))?.messageList?.[0];
     const bounties = await first(() => http.GetBountyBanShiList({ serviceObjectId: seniorId }, quiet));
     const params = {
       ServicePjEdit: order && { detail: order },
