@@ -1,8 +1,8 @@
 // What the endpoints answer when the platform holds a thousand times the demo data, beside what they
 // answer on the demo data itself, in one run: two servers, one on each size, each endpoint loaded in
 // turn on both (autocannon, 50 connections), rounds alternating which size goes first. Each rate is
-// also given as a ratio to GetVersion's on the same server in the same round (it reads nothing), so
-// the figures hold on a busy machine where absolute rates do not.
+// also given as a ratio to GetVersion's (which reads nothing), loaded just before it on the same
+// server, so the figures hold on a busy machine where absolute rates do not.
 //
 // The 1,000x data: the demo elders' orders, their complaints, evaluations and ledger rows copied 999
 // times, copy k moved k months back (so each elder carries a long history and the current month
@@ -30,6 +30,7 @@ const SCALE = Math.max(2, Number(process.env.KIVO_SCALE) || 1000);
 const SECONDS = Math.max(1, Number(process.env.KIVO_SCALE_SECONDS) || 4);
 const ROUNDS = Math.max(1, Number(process.env.KIVO_SCALE_ROUNDS) || 3);
 const CONNECTIONS = 50;
+const VERSION_SECONDS = 2;
 const PAGE = 6;
 const DEMO = { phone: '13800138000', password: 'kivo2026' };
 // Orders are written on this process's clock, so the servers keep the same zone.
@@ -378,7 +379,7 @@ export interface ScaleRow {
   kind: Load['kind'];
   small: Figure;
   large: Figure;
-  /** Each rate over GetVersion's on the same server in the same round (median over rounds). */
+  /** Each rate over GetVersion's loaded just before it on the same server (median over rounds). */
   smallToVersion: number;
   largeToVersion: number;
   target: string;
@@ -442,14 +443,19 @@ async function main() {
         // Warm up: statements compiled, pages cached.
         for (const l of LOADS) if (l.kind !== 'write') await load(size, l, 1);
       }
-      const version = new Map<Size, number>();
-      for (const l of LOADS) {
+      // Each load comes right after a GetVersion load on the same server, and its ratio is to that
+      // one: what else the machine is doing moves both alike.
+      const reference = LOADS[0];
+      for (const l of LOADS.slice(1)) {
         for (const size of sizes) {
+          const v = await load(size, reference, VERSION_SECONDS);
           const f = await load(size, l, SECONDS);
-          if (l.kind === 'reference') version.set(size, f.rps);
           const into = figures.get(l.name)!;
+          const versions = figures.get(reference.name)!;
+          (size === small ? versions.small : versions.large).push(v);
+          (size === small ? versions.smallV : versions.largeV).push(1);
           (size === small ? into.small : into.large).push(f);
-          (size === small ? into.smallV : into.largeV).push(f.rps / version.get(size)!);
+          (size === small ? into.smallV : into.largeV).push(f.rps / v.rps);
         }
       }
     }
