@@ -1,6 +1,6 @@
 import DatePicker from '@ant-design/react-native/lib/date-picker';
 
-import { useWheelRowFit, useWheelSheetStyles, WheelTitle } from '../../components';
+import { useBackWhileOpen, useWheelRowFit, useWheelSheetStyles, WheelTitle } from '../../components';
 
 // The platform's own limits. The latest is built as year 2050, month index 12, day 31, which the
 // calendar rolls over to 31 January 2051.
@@ -30,6 +30,7 @@ const sheetProps = (close: () => void) => ({
 export default function MonthPicker({ visible, start, onOk, onClose }: Props) {
   const styles = useWheelSheetStyles();
   const rowStyle = useWheelRowFit(2, '0000年');
+  useBackWhileOpen(visible, onClose);
   return (
     <DatePicker
       precision="month"
