@@ -116,7 +116,6 @@ export async function checkA11y(
         window as unknown as {
           axe: {
             run: (...a: unknown[]) => Promise<{ violations: AxeResult[] }>;
-            getRules: (tags: string[]) => { ruleId: string; tags: string[] }[];
           };
         }
       ).axe;
@@ -127,11 +126,10 @@ export async function checkA11y(
       );
       const positions = scrolled.map((el) => [el, el.scrollTop, el.scrollLeft] as const);
       // axe leaves its experimental rules out of a tag run, among them the one that holds a control's
-      // name to its visible text (label-content-name-mismatch): they are asked for by name.
-      const rules: Record<string, { enabled: boolean }> = {};
-      for (const rule of axe.getRules(tags)) {
-        if (rule.tags.includes('experimental')) rules[rule.ruleId] = { enabled: true };
-      }
+      // name to its visible text: it is asked for by name.
+      const rules: Record<string, { enabled: boolean }> = {
+        'label-content-name-mismatch': { enabled: true },
+      };
       if (!highContrast) rules['color-contrast'] = { enabled: false };
       const { violations } = await axe.run(document, {
         runOnly: { type: 'tag', values: tags },
