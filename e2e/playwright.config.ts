@@ -17,6 +17,7 @@ const DEFAULT_ONLY = [
   /faults\.spec\.ts$/,
   /secrets\.spec\.ts$/,
   /wheels\.spec\.ts$/,
+  /dates\.spec\.ts$/,
 ];
 
 export default defineConfig<JourneyOptions>({
