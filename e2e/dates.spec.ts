@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { installClock } from './clock';
 import instants from './instants.json';
 import { startOwnServer, type OwnServer } from './ownServer';
 import { expect, signIn, test as journey } from './support';
@@ -7,21 +8,18 @@ import { expect, signIn, test as journey } from './support';
 // The date-sensitive screens with the browser's clock (page.clock) and the server's (KIVO_CLOCK_START)
 // at the instants of e2e/instants.json: a month's and a year's turn, a leap day, and a phone in Los
 // Angeles on its daylight-saving days. What is sent and shown is the platform's (Shanghai) day.
-const test = journey.extend<{ clockAt: string }, { platform: OwnServer; startAt: string }>({
-  startAt: ['', { option: true, scope: 'worker' }],
-  clockAt: async ({ startAt }, provide) => provide(startAt),
-  platform: [
-    async ({ startAt }, provide) => {
-      const server = await startOwnServer({ KIVO_CLOCK_START: startAt });
-      await provide(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
+const test = journey.extend<{ startAt: string; platform: OwnServer }>({
+  startAt: ['', { option: true }],
+  // A server of the test's own, its clock started at the test's instant.
+  platform: async ({ startAt }, provide) => {
+    const server = await startOwnServer({ KIVO_CLOCK_START: startAt });
+    await provide(server);
+    await server.stop();
+  },
   baseURL: async ({ platform }, provide) => provide(platform.url),
-  page: async ({ page, clockAt }, provide) => {
+  page: async ({ page, startAt }, provide) => {
     // Time runs on from there, as on a phone.
-    await page.clock.install({ time: Date.parse(clockAt) });
+    await installClock(page, Date.parse(startAt));
     await provide(page);
   },
 });
