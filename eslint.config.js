@@ -74,6 +74,12 @@ const layerZones = [
   ...pageZones,
 ];
 
+// Module paths for the selectors below (esquery's regular expressions cannot hold a plain slash: \x2F).
+const API_MODULE = String.raw`/(^|\x2F)api(\x2Findex)?$/`;
+const STORE_MODULE = String.raw`/(^|\x2F)store(\x2Findex)?$/`;
+/** Anything under api or store. */
+const APP_DATA_PATH = String.raw`/(^|\x2F)(api|store)(\x2F|$)/`;
+
 /** A screen uses the app's navigation: routes, NavigationService, openRoute and the screen bus. */
 const pageAppZone = {
   target: src('page'),
@@ -126,9 +132,11 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '(^|/)api/contract(/|$)',
+              // The code tables (contract/codes.ts) are plain data the app shows: values pass.
+              regex: '(^|/)api/contract(/(?!codes$)|$)',
               allowTypeImports: true,
-              message: "Import the contract's types only (import type { … }).",
+              message:
+                "Import the contract's types only (import type { … }); the code tables from contract/codes.",
             },
             {
               regex: '^@sinclair/typebox',
@@ -149,16 +157,30 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '(^|/)api(/index)?$',
+              // The client, its transport and its endpoint table.
+              regex: '(^|/)api(/index|/http|/endpoints)?$',
               allowTypeImports: true,
               message: 'Components do not call the client: data comes in through props (types are fine).',
             },
             {
-              regex: '(^|/)api/contract(/|$)',
+              regex: '(^|/)api/contract(/(?!codes$)|$)',
               allowTypeImports: true,
-              message: "Import the contract's types only.",
+              message: "Import the contract's types only (the code tables from contract/codes).",
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Nor through a require: pictures only.
+    files: ['src/components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `:matches(CallExpression[callee.name='require'], ImportExpression) > Literal[value=${APP_DATA_PATH}]`,
+          message: 'Components do not call the client or read the store: data comes in through props.',
         },
       ],
     },
@@ -219,14 +241,31 @@ module.exports = defineConfig([
   {
     // Screens send through the client their store was given (store/useApi.ts); their tests hand the store a
     // fake one (test/renderScreen.tsx) instead of spying on the module's.
+    // The side doors are closed too: a namespace import or a require of the client, and the store's
+    // singleton (screens read and dispatch through the hooks, so a test's store is the one they see).
     files: ['src/page/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         {
-          selector: "ImportSpecifier[imported.name='$http']",
+          selector: `:matches(ImportSpecifier, ExportSpecifier)[local.name='$http']`,
           message:
             'Screens reach the platform through useApi() or a thunk, never the module client; tests give renderScreen an api.',
+        },
+        {
+          selector: `ImportDeclaration[importKind!='type'][source.value=${API_MODULE}] > ImportNamespaceSpecifier`,
+          message:
+            "Screens name what they take from the client's module (import type { … }); the client itself comes from useApi().",
+        },
+        {
+          selector: `:matches(CallExpression[callee.name='require'], ImportExpression) > Literal[value=${APP_DATA_PATH}]`,
+          message:
+            'Screens import the client and the store (their types, useApi() and the hooks); they never require them.',
+        },
+        {
+          selector: `ImportDeclaration[source.value=${STORE_MODULE}] > :matches(ImportSpecifier[imported.name='store'], ImportNamespaceSpecifier)`,
+          message:
+            "Screens use the store they are rendered in (useAppSelector, useAppDispatch), never the app's singleton.",
         },
       ],
     },

@@ -1,6 +1,7 @@
 // Shared test data: records as the platform sends them.
 import type { ApiClient, ElderRecord } from '../src/api';
-import { createStore } from '../src/store';
+import { type AppStore, createStore } from '../src/store';
+import { type ReadName, selectRead, serverApi, type ServerRead } from '../src/store/serverApi';
 import { updateUserList } from '../src/store/enUser';
 import { fakeClient } from './fakeClient';
 
@@ -48,4 +49,21 @@ export function storeWithElders(elders: ElderRecord[], answers?: Partial<ApiClie
   const store = createStore({ api: fakeClient(answers) });
   store.dispatch(updateUserList(elders));
   return store;
+}
+
+type Kept<N extends ReadName> = NonNullable<ReturnType<ReturnType<typeof selectRead<N>>>>;
+
+/** Puts an answer in the store's server cache, as if `name` had been asked with `body` earlier in the run. */
+export function keepRead<N extends ReadName>(
+  store: AppStore,
+  name: N,
+  body: ServerRead<N>['body'],
+  value: Kept<N>,
+) {
+  store.dispatch(serverApi.util.upsertQueryEntries([{ endpointName: name, arg: { body }, value } as never]));
+}
+
+/** The answer the store's server cache holds for `name` with `body`; `undefined` when none. */
+export function keptRead<N extends ReadName>(store: AppStore, name: N, body?: ServerRead<N>['body']) {
+  return selectRead(name, { body })(store.getState());
 }

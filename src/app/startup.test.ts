@@ -34,6 +34,10 @@ describe('start-up carries only what it shows', () => {
     expect(pulledIn('./App', [...stack, ...lazyScreens])).toEqual([]);
   });
 
+  it('the app entry leaves the server-state layer (and its library) to the first screen that reads', () => {
+    expect(pulledIn('./App', [resolve(__dirname, '../store/serverApi')])).toEqual([]);
+  });
+
   it('the home frame pulls in no lazily loaded screen', () => {
     expect(pulledIn('./AppStack', lazyScreens)).toEqual([]);
   });

@@ -1,14 +1,16 @@
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Sex } from '../api/contract/codes';
+
 const pictures: Record<string, number> = {
-  '1': require('../assets/avatar/woman.png'),
-  '2': require('../assets/avatar/man.png'),
+  [Sex.woman]: require('../assets/avatar/woman.png'),
+  [Sex.man]: require('../assets/avatar/man.png'),
 };
 
 type Props = { sex?: string; style?: StyleProp<ViewStyle> };
 
-/** "1" a woman, "2" a man; any other code an empty frame. */
-export function Avatar({ sex = '1', style }: Props) {
+/** A woman's or a man's picture by the person's sex code; any other code an empty frame. */
+export function Avatar({ sex = Sex.woman, style }: Props) {
   const source = pictures[sex];
   return (
     <View style={[styles.frame, style]} testID="avatar">

@@ -1,6 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRow } from '../api/contract';
+import {
+  Complaint,
+  COMPLAINT_STATES,
+  Evaluation,
+  EVALUATION_STATES,
+  isCode,
+  labelOf,
+} from '../api/contract/codes';
 import { scale } from '../utils/scale';
 import { ImgIcon } from './ImgIcon';
 import { longTime, priceText, shown } from './orderText';
@@ -33,7 +41,7 @@ export function OrderCard({ item, variant = 'tab', statusText = '', onPress, tes
       <Text style={styles.value}>{value}</Text>
     </View>
   );
-  const evaluated = Number(item.isEvaluate) === 2;
+  const evaluated = isCode(item.isEvaluate, Evaluation.done);
   const complained = shown(item.complaintContent) !== '';
   const amount = shown(item.orderAmount);
 
@@ -50,10 +58,10 @@ export function OrderCard({ item, variant = 'tab', statusText = '', onPress, tes
         {center ? (
           <View style={styles.marks}>
             <Text style={[styles.pill, evaluated ? styles.met : styles.missing]} testID={`${id}.evaluate`}>
-              {evaluated ? '已评价' : '未评价'}
+              {labelOf(EVALUATION_STATES, evaluated ? Evaluation.done : Evaluation.pending)}
             </Text>
             <Text style={[styles.pill, complained ? styles.met : styles.missing]} testID={`${id}.complaint`}>
-              {complained ? '已投诉' : '未投诉'}
+              {labelOf(COMPLAINT_STATES, complained ? Complaint.made : Complaint.none)}
             </Text>
           </View>
         ) : (

@@ -1,11 +1,12 @@
+import { PAY_TYPES, rowOf } from '../api/contract/codes';
 import { formatDate, formatFloat } from '../utils/format';
 
 /** A unit price with its charging unit; nothing for a charging form the app does not know. */
 export function priceText(price: unknown, payType: unknown): string {
-  const kind = Number(payType);
-  if (kind !== 1 && kind !== 2) return '';
+  const kind = rowOf(PAY_TYPES, payType);
+  if (!kind) return '';
   const amount = formatFloat(price);
-  return `${amount === false ? '' : amount}${kind === 1 ? '元/小时' : '元/次'}`;
+  return `${amount === false ? '' : amount}${kind.unit}`;
 }
 
 /** "YYYY-MM-DD HH:mm" of a compact date-time; the empty text for none. */

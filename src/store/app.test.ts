@@ -1,5 +1,6 @@
 import { answer, fakeClient } from '../../test/fakeClient';
-import appReducer, { fetchFilePre, updateFilePre, updateLoginName, updateToken } from './app';
+import appReducer, { updateFilePre, updateLoginName, updateToken } from './app';
+import { fetchFilePre } from './filePre';
 import { createStore } from './index';
 
 describe('app slice', () => {

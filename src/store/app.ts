@@ -1,6 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { AppThunk } from './index';
 import { loggedOut } from './lifecycle';
 
 /** The signed-in session as screens read it; the password stays in the credential store (session). */
@@ -48,17 +47,5 @@ export const {
 } = appSlice.actions;
 
 export const FETCH_FILE_PRE = 'app/fetch_file_pre';
-
-/** Loads the picture address prefix once; a failure keeps the old value (the client has told the user). */
-export function fetchFilePre(): AppThunk {
-  return async (dispatch, _getState, { api }) => {
-    try {
-      const data = await api.GetFilePre();
-      dispatch(updateFilePre(typeof data === 'string' ? data : ''));
-    } catch {
-      // Shown by the client already.
-    }
-  };
-}
 
 export default appSlice.reducer;

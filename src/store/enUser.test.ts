@@ -3,11 +3,11 @@ import type { AccountRecord } from '../api';
 import reducer, {
   findElder,
   updateCrtUser,
-  updateUserAccount,
   updateUserAccountDone,
   updateUserList,
   type ElderRecord,
 } from './enUser';
+import { updateUserAccount } from './balance';
 import { createStore } from './index';
 
 const zhang: ElderRecord = {

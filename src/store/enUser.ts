@@ -1,8 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import type { AccountInfoBody, AccountRecord, ElderRecord, RequestOptions } from '../api';
+import type { AccountRecord, ElderRecord } from '../api';
 import type { Option } from '../utils/format';
-import type { AppThunk } from './index';
 import { loggedOut } from './lifecycle';
 
 export type { AccountRecord, ElderRecord, PersonRecord } from '../api';
@@ -46,10 +45,7 @@ const enUserSlice = createSlice({
         state.userListPicker = picker;
         state.crtUser = kept ?? list[0] ?? {};
       },
-      prepare: (list: ElderRecord[]) => {
-        const safe = Array.isArray(list) ? list : [];
-        return { payload: { list: safe, picker: buildUserListPicker(safe) } };
-      },
+      prepare: (list: ElderRecord[]) => ({ payload: { list, picker: buildUserListPicker(list) } }),
     },
     update_crt_user: {
       reducer: (state, action: PayloadAction<{ data: ChosenElder }>) => {
@@ -82,20 +78,5 @@ export const {
   update_crt_user: updateCrtUser,
   update_user_account: updateUserAccountDone,
 } = enUserSlice.actions;
-
-/** Refreshes the chosen elder's balance; a failure changes nothing (the client has told the user). */
-export function updateUserAccount(body: AccountInfoBody, options?: RequestOptions): AppThunk {
-  return async (dispatch, getState, { api }) => {
-    try {
-      const data = await api.GetUserAccountInfo(body, options);
-      // Another elder chosen meanwhile must not get this one's balance.
-      const chosen = getState().enUser.crtUser.serviceObjectDto?.applyCardNumber;
-      if (body.applyCardNumber !== undefined && chosen !== body.applyCardNumber) return;
-      dispatch(updateUserAccountDone(data));
-    } catch {
-      // Shown by the client already.
-    }
-  };
-}
 
 export default enUserSlice.reducer;

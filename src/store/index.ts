@@ -1,28 +1,15 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineSlices, configureStore, type Middleware } from '@reduxjs/toolkit';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { $http, type ApiClient } from '../api';
 
 import app from './app';
-import enActive from './enActive';
-import enBounty from './enBounty';
-import enMsg from './enMsg';
-import enOrder from './enOrder';
-import enOrgan from './enOrgan';
-import enService from './enService';
 import enUser from './enUser';
-import indexPage from './indexPage';
-import orderCreate from './orderCreate';
+import type { ServerState } from './serverApi';
 
-// Entity slices are registered together; the session and screen slices beside them.
-const entities = { enUser, enService, enOrgan, enOrder, enActive, enMsg, enBounty };
-
-export const rootReducer = combineReducers({
-  ...entities,
-  app,
-  indexPage,
-  orderCreate,
-});
+// The session and the chosen elder; server data is kept by the server-state layer (`serverApi.ts`),
+// which plugs itself in when the first screen that reads loads, so the login carries none of it.
+export const rootReducer = combineSlices({ enUser, app }).withLazyLoadedSlices<ServerState>();
 
 export type RootState = ReturnType<typeof rootReducer>;
 
@@ -35,6 +22,22 @@ export type StoreOptions = {
   preloadedState?: Partial<RootState>;
 };
 
+let lateMiddleware: Middleware | undefined;
+
+/** The server-state layer's middleware, handed in once its module has loaded; every store takes it. */
+export function plugMiddleware(middleware: Middleware): void {
+  lateMiddleware ??= middleware;
+}
+
+// Each store builds its own instance of the late middleware at its first action after the plug.
+const late: Middleware = (storeApi) => (next) => {
+  let chain: ((action: unknown) => unknown) | undefined;
+  return (action) => {
+    if (!chain && lateMiddleware) chain = lateMiddleware(storeApi)(next);
+    return chain ? chain(action) : next(action);
+  };
+};
+
 export function createStore({ api = $http, preloadedState }: StoreOptions = {}) {
   const extra: ThunkExtra = { api };
   return configureStore({
@@ -42,7 +45,9 @@ export function createStore({ api = $http, preloadedState }: StoreOptions = {}) 
     preloadedState,
     // Route params and dates are not kept here; the checks only slow the dev build.
     middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false, thunk: { extraArgument: extra } }),
+      getDefault({ serializableCheck: false, immutableCheck: false, thunk: { extraArgument: extra } }).concat(
+        late,
+      ),
   });
 }
 

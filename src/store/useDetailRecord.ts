@@ -4,27 +4,38 @@ import type { Id } from '../api/contract';
 import { useAppDispatch, type AppThunk } from './index';
 
 /**
- * A detail screen's record: fetched (through the slice's once-per-run cache) when `id` passes
- * `isId`, empty until then and after a failure (the client has told the user). An answer for an id
- * the screen no longer shows is dropped.
+ * Where a detail screen's record stands: `none` when the route's id names nothing (no request is
+ * made), `loading`, `loaded`, or `failed` (the client has told the user).
  */
+export type DetailStatus = 'none' | 'loading' | 'loaded' | 'failed';
+
+/**
+ * A detail screen's record: fetched (once per run, see details.ts) when `id` passes `isId`, empty
+ * until then and after a failure. An answer for an id the screen no longer shows is dropped.
+ */
+const NOTHING = { record: {}, status: 'none' } as const;
+
 export function useDetailRecord<Rec extends object>(
   id: unknown,
   isId: (value: unknown) => value is Id,
   fetchDetail: (id: Id) => AppThunk<Promise<Rec>>,
-): Partial<Rec> {
+): { record: Partial<Rec>; status: DetailStatus } {
   const dispatch = useAppDispatch();
-  const [record, setRecord] = useState<Partial<Rec>>({});
+  const [shown, setShown] = useState<{ record: Partial<Rec>; status: DetailStatus }>({
+    record: {},
+    status: 'loading',
+  });
   useEffect(() => {
     if (!isId(id)) return;
     let live = true;
     dispatch(fetchDetail(id)).then(
-      (answer) => live && setRecord(answer),
-      () => undefined,
+      (answer) => live && setShown({ record: answer, status: 'loaded' }),
+      () => live && setShown((current) => ({ ...current, status: 'failed' })),
     );
     return () => {
       live = false;
     };
   }, [dispatch, id, isId, fetchDetail]);
-  return record;
+  if (!isId(id)) return NOTHING;
+  return shown;
 }

@@ -1,17 +1,13 @@
-import type { UnknownAction } from '@reduxjs/toolkit';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
-import type { ApiClient } from '../api';
 import { type ChooserOption, withAll } from '../utils/options';
 import { type AppThunk, type RootState, useAppDispatch, useAppSelector } from './index';
 
 export type DictionarySource<E> = {
-  /** The entries cached in the store for the run. */
-  select: (state: RootState) => E[];
-  /** Asks the server (through the store's client), with the request's own loading text. */
-  fetch: (api: ApiClient) => Promise<E[]>;
-  /** The action that caches an answer in the store. */
-  save: (entries: E[]) => UnknownAction;
+  /** The entries kept for the run; `undefined` before the first answer. */
+  select: (state: RootState) => E[] | undefined;
+  /** Asks the server (through the store's client) while none are kept, with its own loading text. */
+  fetch: AppThunk<Promise<E[]>>;
   /** Entries as options (usually `toOptions(entries, labelKey, valueKey)`). */
   toOptions: (entries: E[]) => ChooserOption[];
 };
@@ -23,15 +19,13 @@ export type DictionarySource<E> = {
 export function useDictionaryOptions<E>(source: DictionarySource<E>) {
   // `source` is meant to be a module constant (see dictionaries.ts).
   const dispatch = useAppDispatch();
-  const entries = useAppSelector(source.select);
+  const kept = useAppSelector(source.select);
+  const entries = useMemo(() => (Array.isArray(kept) ? kept : []), [kept]);
   const [visible, setVisible] = useState(false);
   const fetching = useRef(false);
 
   const toOptions = source.toOptions;
-  const options = useMemo(
-    () => withAll(toOptions(Array.isArray(entries) ? entries : [])),
-    [entries, toOptions],
-  );
+  const options = useMemo(() => withAll(toOptions(entries)), [entries, toOptions]);
 
   const open = useCallback(async (): Promise<void> => {
     if (entries.length > 0) {
@@ -41,10 +35,7 @@ export function useDictionaryOptions<E>(source: DictionarySource<E>) {
     if (fetching.current) return;
     fetching.current = true;
     try {
-      const { fetch, save } = source;
-      const ask: AppThunk<Promise<E[]>> = (_dispatch, _getState, { api }) => fetch(api);
-      const answer = await dispatch(ask);
-      dispatch(save(Array.isArray(answer) ? answer : []));
+      await dispatch(source.fetch);
       setVisible(true);
     } catch {
       // The client has told the user; the next press asks again.

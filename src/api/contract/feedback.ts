@@ -1,3 +1,4 @@
+import { codesOf, COMPLAINT_REASONS, REPLY_STATES, type ComplaintReason } from './codes';
 import { ElderFilter, OrderNo, PageRequest } from './common';
 import { SEARCH_MAX_LENGTH } from './limits';
 import {
@@ -28,16 +29,12 @@ export const EvaluateBody = Type.Object({
 });
 export type EvaluateBody = Static<typeof EvaluateBody>;
 
-/** Complaint reasons: 1 not on time, 2 rude, 3 poor quality, 4 other. */
-export const COMPLAINT_REASONS = [1, 2, 3, 4] as const;
-export type ComplaintReason = (typeof COMPLAINT_REASONS)[number];
-
 /** `PostOrderTs`: `complaintDate` "YYYYMMDD" of the device. */
 export const ComplainBody = Type.Object({
   orderId: OrderNo(),
   /** The order's `serviceObjectId`. */
   seniorId: BodyId(),
-  complaintReason: Whole<ComplaintReason>({ values: COMPLAINT_REASONS }),
+  complaintReason: Whole<ComplaintReason>({ values: codesOf(COMPLAINT_REASONS) }),
   complaintContent: Text({ max: 10_000 }),
   complaintPhoto: Type.Optional(Text({ max: 1000 })),
   complaintDate: Calendar('day'),
@@ -49,8 +46,8 @@ export const ComplaintListBody = Type.Composite([
   Type.Object({
     seniorId: ElderFilter(),
     complaintOrgId: Type.Optional(FilterOf(BodyId())),
-    complaintReason: Type.Optional(FilterOf(Whole<Code>({ values: COMPLAINT_REASONS }))),
-    isReply: Type.Optional(FilterOf(Whole<Code>({ values: [0, 1] }))),
+    complaintReason: Type.Optional(FilterOf(Whole<Code>({ values: codesOf(COMPLAINT_REASONS) }))),
+    isReply: Type.Optional(FilterOf(Whole<Code>({ values: codesOf(REPLY_STATES) }))),
     complaintServiceUserName: Type.Optional(Text({ max: SEARCH_MAX_LENGTH.complaintWorkerName })),
   }),
 ]);
@@ -67,12 +64,12 @@ export const ComplaintRow = Type.Object({
   complaintReasonTxt: RowText(),
   complaintContent: RowText(),
   complaintServiceUserName: RowText(),
-  /** "0" not answered, "1" answered. */
+  /** `Reply` (codes.ts), as a digit text. */
   isReply: RowText(),
   replyDate: RowText(),
   replyName: RowText(),
   replyContent: RowText(),
-  /** 1 found true, 2 untrue; empty before a reply. */
+  /** `Finding` (codes.ts); empty before a reply. */
   isTrue: Type.Optional(Type.Union([Type.Number(), Type.String()])),
 });
 export type ComplaintRow = Static<typeof ComplaintRow>;

@@ -125,6 +125,7 @@ export type BodyOf<N extends EndpointName> = Contract[N]['body'];
 export type AnswerOf<N extends EndpointName> = Contract[N]['answer'];
 
 export type * from './allowance';
+export type * from './codes';
 export type * from './common';
 export type * from './elders';
 export type * from './feedback';

@@ -1,3 +1,4 @@
+import { codesOf, COMPLAINT_STATES, EVALUATION_STATES, ORDER_STATES, type CodeRow } from './codes';
 import { CardNumber, ElderFilter, OrderNo, PageRequest } from './common';
 import {
   AmountSchema,
@@ -24,7 +25,7 @@ export const ServiceProject = Type.Object({
   serviceTypeName: RowText(),
   /** The project's name; also the key by which institutions offering it are looked up. */
   serviceContent: Type.String(),
-  /** 1 by the hour, 2 per service. */
+  /** `PayType` (codes.ts). */
   payType: Type.Optional(Type.Number()),
   payTypeName: RowText(),
   priceList: Type.Optional(
@@ -36,8 +37,7 @@ export type ServiceProject = Static<typeof ServiceProject>;
 export const ServiceTypeSubBody = Type.Object({ serviceType: BodyCode() });
 export type ServiceTypeSubBody = Static<typeof ServiceTypeSubBody>;
 
-/** Order states: 0 and 1 preparing, 101 dispatching, 2 in service, 3 cancelled, 4 done, 5 void. */
-export const ORDER_STATES = [0, 1, 101, 2, 3, 4, 5] as const;
+/** An order's state: one of `ORDER_STATES` (codes.ts). */
 export type OrderStatus = number;
 
 /** A row of `GetOrderList`, shared by every order list. */
@@ -70,9 +70,9 @@ export const OrderRow = Type.Object({
   resideVillageName: RowText(),
   /** The empty text while there is none. */
   orderAmount: RowText(),
-  /** 1 not yet evaluated, 2 evaluated. */
+  /** `Evaluation` (codes.ts). */
   isEvaluate: Type.Optional(Type.Number()),
-  /** 1 no complaint, 2 complained. */
+  /** `Complaint` (codes.ts). */
   isComplaint: Type.Optional(Type.Number()),
   /** The empty text when there is no complaint. */
   complaintContent: RowText(),
@@ -120,7 +120,7 @@ export const PeriodFilter = Type.Object({
 });
 export type PeriodFilter = Static<typeof PeriodFilter>;
 
-const yesNo = () => Type.Optional(FilterOf(Whole<Code>({ values: [1, 2] })));
+const flag = (rows: readonly CodeRow[]) => Type.Optional(FilterOf(Whole<Code>({ values: codesOf(rows) })));
 
 /** `GetOrderList`: each list sends the subset it filters by. */
 export const OrderListBody = Type.Composite([
@@ -128,11 +128,12 @@ export const OrderListBody = Type.Composite([
   Type.Object({
     serviceObjectId: ElderFilter(),
     seniorId: ElderFilter(),
-    orderStatus: Type.Optional(FilterOf(Whole<Code>({ values: ORDER_STATES }))),
+    orderStatus: Type.Optional(FilterOf(Whole<Code>({ values: codesOf(ORDER_STATES) }))),
     organInfoId: Type.Optional(FilterOf(BodyId())),
     serviceType: Type.Optional(FilterOf(BodyCode())),
-    isEvaluate: yesNo(),
-    isComplaint: yesNo(),
+    isEvaluate: flag(EVALUATION_STATES),
+    /** 1: the orders still open to a complaint. */
+    isComplaint: flag(COMPLAINT_STATES),
   }),
   PeriodFilter,
 ]);

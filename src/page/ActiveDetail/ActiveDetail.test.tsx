@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import { renderScreen, fakeClient, type FakeClient } from '../../../test/renderScreen';
 import type { Id, InformationDetail } from '../../api';
 import { createStore } from '../../store';
+import { keptRead } from '../../../test/fixtures';
 import { updateFilePre } from '../../store/app';
 import { ActiveDetail } from './ActiveDetail';
 
@@ -70,7 +71,7 @@ describe('ActiveDetail', () => {
     expect(picture.length).toBeGreaterThan(0);
     expect(picture.some((node) => 'onerror' in (node.props.tnode?.attributes ?? {}))).toBe(false);
     expect(ran).not.toHaveBeenCalled();
-    expect(store.getState().enActive.activeDetailList[3].content).not.toContain('max-width');
+    expect(keptRead(store, 'GetActiveDetail', { id: 3 })?.content).not.toContain('max-width');
 
     screen.unmount();
     await open({ activeId: 3 }, store);

@@ -8,7 +8,7 @@ import { PageScroll } from '../../components/PageScroll';
 import { PictureCarousel } from '../../components/PictureCarousel';
 import { useAppSelector } from '../../store';
 import { useDetailRecord } from '../../store/useDetailRecord';
-import { fetchActiveDetail, isActiveId } from '../../store/enActive';
+import { fetchActiveDetail, isActiveId } from '../../store/details';
 import { formatDay } from '../../utils/format';
 import { scale } from '../../utils/scale';
 
@@ -22,7 +22,7 @@ export function ActiveDetail({ navigation, route }: AppScreenProps<'ActiveDetail
   const filePre = useAppSelector((state) => state.app.filePre);
   const { width } = useWindowDimensions();
   const activeId: unknown = route.params?.activeId;
-  const activeDetail = useDetailRecord(activeId, isActiveId, fetchActiveDetail);
+  const { record: activeDetail } = useDetailRecord(activeId, isActiveId, fetchActiveDetail);
 
   const { title, content, fileList } = activeDetail;
   const date = formatDay(activeDetail.publishDate);

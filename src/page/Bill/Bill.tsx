@@ -12,6 +12,7 @@ import { shown } from '../../components/orderText';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { serviceTypeSource } from '../../store/dictionaries';
+import { useServerRead } from '../../store/serverApi';
 import { useApi } from '../../store/useApi';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
 import { usePagedList } from '../../utils/usePagedList';
@@ -53,6 +54,7 @@ export function Bill({ navigation }: AppScreenProps<'Bill'>) {
   const seniorId = person?.id ?? '';
   const applyCardNumber = shown(person?.applyCardNumber);
   const api = useApi();
+  const read = useServerRead();
 
   const fetchOrderList = useCallback(
     (page: number, size: number, filters: BillFilters) =>
@@ -76,14 +78,14 @@ export function Bill({ navigation }: AppScreenProps<'Bill'>) {
     async (period: Period) => {
       const mine = ++billTurn.current;
       try {
-        const info = await api.GetBillInfo(billInfoBody(applyCardNumber, period));
+        const info = await read('GetBillInfo', billInfoBody(applyCardNumber, period));
         if (mine !== billTurn.current) return;
         setAmounts({ chargeAmount: info?.chargeAmount ?? '', consumAmount: info?.consumAmount ?? '' });
       } catch {
         // The last amounts stay.
       }
     },
-    [api, applyCardNumber],
+    [read, applyCardNumber],
   );
 
   useEffect(() => {

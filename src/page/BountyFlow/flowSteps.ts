@@ -1,5 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { Audit, isCode } from '../../api/contract/codes';
 import { formatDate } from '../../utils/format';
 import { shown } from '../../components/orderText';
 
@@ -32,7 +33,7 @@ const when = (value: unknown) => {
 
 /** The review steps of one application, top to bottom. */
 export function flowSteps(itemData: Record<string, unknown>): FlowStep[] {
-  const isAudit = Number(itemData.isAudit);
+  const is = (state: Audit) => isCode(itemData.isAudit, state);
   const steps: FlowStep[] = [
     {
       key: 'apply',
@@ -43,9 +44,9 @@ export function flowSteps(itemData: Record<string, unknown>): FlowStep[] {
       joined: true,
     },
   ];
-  if (isAudit === 1) {
+  if (is(Audit.pending)) {
     steps.push({ key: 'review', title: '社区审核', details: ['审核中'], icon: 'review', joined: true });
-  } else if (isAudit === 2) {
+  } else if (is(Audit.approved)) {
     steps.push({
       key: 'pass',
       title: '社区审核',
@@ -54,7 +55,7 @@ export function flowSteps(itemData: Record<string, unknown>): FlowStep[] {
       icon: 'pass',
       joined: false,
     });
-  } else if (isAudit === 3) {
+  } else if (is(Audit.rejected)) {
     steps.push({
       key: 'reject',
       title: '社区审核',
@@ -68,7 +69,7 @@ export function flowSteps(itemData: Record<string, unknown>): FlowStep[] {
     key: 'done',
     title: '事项办结',
     details: [],
-    icon: isAudit === 1 ? 'unfinished' : 'finished',
+    icon: is(Audit.pending) ? 'unfinished' : 'finished',
     joined: false,
   });
   return steps;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import {
   ADDR_LOADING,
   addrFields,
@@ -22,7 +22,7 @@ const isLoading = (list: AddrOption[] | undefined) => list?.length === 1 && list
  * asked for as the wheels reach it.
  */
 export function useAddrPicker(onConfirm: (fields: Record<string, string>) => void) {
-  const api = useApi();
+  const read = useServerRead();
   const [addrCol, setAddrCol] = useState<AddrOption[]>([]);
   const [isShowAddrPicker, setShowAddrPicker] = useState(false);
   const [editHj, setEditHj] = useState(true);
@@ -51,7 +51,7 @@ export function useAddrPicker(onConfirm: (fields: Record<string, string>) => voi
     if (!childrenOf(tree.current, code)) show(withAddrChildren(tree.current, code, loadingChildren()));
     let children: AddrOption[] | undefined;
     try {
-      children = toAddrOptions(await api.GetAddrColData({ orgCode: String(code) }, { loading: true }));
+      children = toAddrOptions(await read('GetAddrColData', { orgCode: String(code) }, { loading: true }));
     } catch {
       // The client has shown why; turning the wheel asks again.
     }
@@ -68,7 +68,7 @@ export function useAddrPicker(onConfirm: (fields: Record<string, string>) => voi
       return;
     }
     try {
-      const top = toAddrOptions(await api.GetAddrColData({}, { loading: true }));
+      const top = toAddrOptions(await read('GetAddrColData', {}, { loading: true }));
       if (!live.current) return;
       setShowAddrPicker(true);
       show(top);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { BountyFormBody, UploadedFile } from '../../api';
@@ -6,7 +6,9 @@ import { makeStyles, useTheme } from '../../components';
 import { alert } from '../../platform/alert';
 import { notice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { fetchBountyGxList, fetchBountyXbList } from '../../store/enBounty';
+import { fetchBountyKv, useServerData } from '../../store/catalogue';
+import { toOptions } from '../../utils/options';
+import { useServerRead, wrote } from '../../store/serverApi';
 import { useApi } from '../../store/useApi';
 import { scale } from '../../utils/scale';
 import { useIntent } from '../../utils/useIntent';
@@ -58,11 +60,14 @@ function SubmittedNote() {
 export function useBountyForm(navigation: Navigation) {
   const dispatch = useAppDispatch();
   const api = useApi();
+  const read = useServerRead();
   // The kit draws alerts outside the theme: their buttons take the theme's accent (darker in high contrast).
   const buttonStyle = { color: useTheme().colors.accent };
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
-  const bountyXbList = useAppSelector((state) => state.enBounty.bountyXbList);
-  const bountyGxList = useAppSelector((state) => state.enBounty.bountyGxList);
+  const xbEntries = useServerData('GetBountyKv', { lxjp: 'XB' });
+  const gxEntries = useServerData('GetBountyKv', { lxjp: 'RELATIONSHIP' });
+  const bountyXbList = useMemo(() => toOptions(xbEntries ?? [], 'text', 'value'), [xbEntries]);
+  const bountyGxList = useMemo(() => toOptions(gxEntries ?? [], 'text', 'value'), [gxEntries]);
 
   const [formData, setFormData] = useState<BountyFormData>(emptyForm);
   const [initFormData, setInitFormData] = useState<StoredRecord>({});
@@ -89,11 +94,12 @@ export function useBountyForm(navigation: Navigation) {
     const initForm = async () => {
       const person = crtUser.serviceObjectDto;
       if (!person) return;
-      void dispatch(fetchBountyXbList({ lxjp: 'XB' }, { loading: false }));
-      void dispatch(fetchBountyGxList({ lxjp: 'RELATIONSHIP' }, { loading: false }));
+      void dispatch(fetchBountyKv('XB', { loading: false }, 'never'));
+      void dispatch(fetchBountyKv('RELATIONSHIP', { loading: false }, 'never'));
       let answer;
       try {
-        answer = await api.initBountyFormData(
+        answer = await read(
+          'initBountyFormData',
           { applyCardNumber: person.applyCardNumber ?? '' },
           { loading: '获取中...' },
         );
@@ -134,8 +140,8 @@ export function useBountyForm(navigation: Navigation) {
   const openDictionary = (kind: 'xb' | 'gx') => {
     const [list, fetch, show] =
       kind === 'xb'
-        ? [bountyXbList, fetchBountyXbList({ lxjp: 'XB' }, { loading: true }), setShowXbPicker]
-        : [bountyGxList, fetchBountyGxList({ lxjp: 'RELATIONSHIP' }, { loading: true }), setShowGxPicker];
+        ? [bountyXbList, fetchBountyKv('XB', { loading: true }, 'filled'), setShowXbPicker]
+        : [bountyGxList, fetchBountyKv('RELATIONSHIP', { loading: true }, 'filled'), setShowGxPicker];
     if (list.length > 0) {
       show(true);
       return;
@@ -179,6 +185,7 @@ export function useBountyForm(navigation: Navigation) {
       sending.current = false;
     }
     done();
+    dispatch(wrote('PostBountyFormData'));
     if (!live.current) return;
     if (isSave === 1) {
       notice.success('保存成功', SAVED_SECONDS);

@@ -3,29 +3,28 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BountyApplication } from '../../api';
+import { Audit, AUDIT_STATES, rowOf } from '../../api/contract/codes';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { EmptyView, LINE_RATIO, makeStyles, MIN_TOUCH, StackPage, useTheme } from '../../components';
 import { useAppSelector } from '../../store';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { scale } from '../../utils/scale';
 
 type Props = Pick<AppScreenProps<'BountyStateList'>, 'navigation'>;
 
 type Tone = 'allowanceBlue' | 'auditPassed' | 'auditRejected';
 
+const TONES: Record<Audit, Tone> = {
+  [Audit.pending]: 'allowanceBlue',
+  [Audit.approved]: 'auditPassed',
+  [Audit.rejected]: 'auditRejected',
+};
+
 /** The review state's tag; none for a state the app does not know. */
 export function auditTag(isAudit: unknown): { text: string; tone: Tone } | undefined {
-  switch (Number(isAudit)) {
-    case 1:
-      return { text: '待审核', tone: 'allowanceBlue' };
-    case 2:
-      return { text: '审核通过', tone: 'auditPassed' };
-    case 3:
-      return { text: '审核不通过', tone: 'auditRejected' };
-    default:
-      return undefined;
-  }
+  const row = rowOf(AUDIT_STATES, isAudit);
+  return row ? { text: row.label, tone: TONES[row.code] } : undefined;
 }
 
 /** The chosen elder's allowance applications, each opening its review steps. */
@@ -33,7 +32,7 @@ export function BountyStateList({ navigation }: Props) {
   const styles = useStyles();
   const t = useTheme();
   const applyCardNumber = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto?.applyCardNumber);
-  const api = useApi();
+  const read = useServerRead();
   const [dataList, setDataList] = useState<BountyApplication[]>([]);
   const [loaded, setLoaded] = useState(false);
 
@@ -43,7 +42,7 @@ export function BountyStateList({ navigation }: Props) {
     const requestDataList = async () => {
       if (!applyCardNumber) return;
       try {
-        const answer = await api.GetBountyBanShiList({ applyCardNumber }, { loading: true });
+        const answer = await read('GetBountyBanShiList', { applyCardNumber }, { loading: true });
         if (live) setDataList(Array.isArray(answer) ? answer : []);
       } catch {
         // The client has shown why; the list stays empty.

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { PictureCarousel } from '../../components/PictureCarousel';
-import type { BannerEntry } from '../../store/indexPage';
+import type { BannerEntry } from '../../store/indexData';
 import { scale } from '../../utils/scale';
 
 export const BANNER_INTERVAL_MS = 3000;

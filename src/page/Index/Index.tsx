@@ -8,7 +8,7 @@ import { lazyPiece } from '../../components/lazyPiece';
 import { PageScroll } from '../../components/PageScroll';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { findElder, updateCrtUser } from '../../store/enUser';
-import type { NewsRow } from '../../store/indexPage';
+import { type NewsRow, selectBannerList, selectMsgList, selectOrganLocations } from '../../store/indexData';
 import { scale } from '../../utils/scale';
 import { ELDER_BUTTON_MAX_WIDTH, ElderButton } from './ElderButton';
 import { initFetch } from './initFetch';
@@ -29,12 +29,12 @@ export function Index({ navigation }: Props) {
   const { colors, fontScale, spacing } = useTheme();
   const dispatch = useAppDispatch();
   const filePre = useAppSelector((state) => state.app.filePre);
-  const msgList = useAppSelector((state) => state.indexPage.msgList);
-  const bannerList = useAppSelector((state) => state.indexPage.bannerList);
+  const msgList = useAppSelector(selectMsgList);
+  const bannerList = useAppSelector(selectBannerList);
   const userList = useAppSelector((state) => state.enUser.userList);
   const userListPicker = useAppSelector((state) => state.enUser.userListPicker);
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
-  const organLocationList = useAppSelector((state) => state.enOrgan.organLocationList);
+  const organLocationList = useAppSelector(selectOrganLocations);
 
   const [isShowUserListPicker, setShowUserListPicker] = useState(false);
   const [refreshing, setRefreshing] = useState(false);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { makeStyles, useTheme } from '../../components';
-import type { NewsRow } from '../../store/indexPage';
+import type { NewsRow } from '../../store/indexData';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
 

@@ -3,7 +3,8 @@ import { credential } from '../../platform/credential';
 import { storage } from '../../platform/storage';
 import { createStore } from '../../store';
 import { updateLoginName } from '../../store/app';
-import { updateBannerList, updateMsgList } from '../../store/indexPage';
+import { keepRead } from '../../../test/fixtures';
+import { selectBannerList, selectMsgList, selectOrganLocations } from '../../store/indexData';
 import { initFetch } from './initFetch';
 
 const elders = [
@@ -46,11 +47,10 @@ describe('initFetch', () => {
     expect(calls.locations).toHaveBeenCalledWith();
     const state = store.getState();
     expect(state.app.filePre).toBe('http://h/files/');
-    expect(state.indexPage.bannerList).toEqual([{ fileUrl: 'b/1.png' }]);
-    expect(state.indexPage.msgList).toHaveLength(1);
+    expect(selectBannerList(state)).toEqual([{ fileUrl: 'b/1.png' }]);
+    expect(selectMsgList(state)).toHaveLength(1);
     expect(state.enUser.crtUser).toEqual(elders[0]);
-    expect(state.enOrgan.organLocationList).toEqual([{ id: 7, institutionName: '康乐' }]);
-    expect(state.enOrgan.organList).toEqual([{ id: 7, institutionName: '康乐' }]);
+    expect(selectOrganLocations(state)).toEqual([{ id: 7, institutionName: '康乐' }]);
   });
 
   it('takes the name from the session slice when none is saved; the password only from the credential store', async () => {
@@ -67,18 +67,18 @@ describe('initFetch', () => {
   it('an answer without advertisementDo, and failed loads, leave what was shown', async () => {
     const calls = answer();
     const store = createStore({ api });
-    store.dispatch(updateMsgList([{ id: 1, title: '旧' }]));
-    store.dispatch(updateBannerList([{ fileUrl: 'old.png' }]));
+    keepRead(store, 'GetMsgAndBanner', undefined, {
+      advertisementDo: { fileList: [{ fileUrl: 'old.png' }] },
+      messageList: [{ id: 1, title: '旧' }],
+    } as never);
     calls.news.mockResolvedValue({ messageList: [] });
     calls.users.mockRejectedValue({ failCode: 0, result: '账号或密码错误' });
     calls.locations.mockRejectedValue(new Error('down'));
     await store.dispatch(initFetch());
     const state = store.getState();
-    expect(state.indexPage).toEqual({
-      msgList: [{ id: 1, title: '旧' }],
-      bannerList: [{ fileUrl: 'old.png' }],
-    });
+    expect(selectMsgList(state)).toEqual([{ id: 1, title: '旧' }]);
+    expect(selectBannerList(state)).toEqual([{ fileUrl: 'old.png' }]);
     expect(state.enUser.userList).toEqual([]);
-    expect(state.enOrgan.organLocationList).toEqual([]);
+    expect(selectOrganLocations(state)).toEqual([]);
   });
 });

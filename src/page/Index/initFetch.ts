@@ -1,26 +1,20 @@
 import { session } from '../../session';
 import type { AppThunk } from '../../store';
-import { fetchFilePre } from '../../store/app';
-import { updateOrganLocationList } from '../../store/enOrgan';
+import { fetchFilePre } from '../../store/filePre';
+import { fetchRead } from '../../store/serverApi';
 import { updateUserList } from '../../store/enUser';
-import { updateBannerList, updateMsgList } from '../../store/indexPage';
 
 export function fetchMsgAndBanner(): AppThunk {
-  return async (dispatch, _getState, { api }) => {
-    try {
-      const data = await api.GetMsgAndBanner();
-      if (!data?.advertisementDo) return;
-      dispatch(updateMsgList(data.messageList ?? []));
-      dispatch(updateBannerList(data.advertisementDo.fileList ?? []));
-    } catch {
-      // The client has shown the failure; what was shown stays.
-    }
+  return async (dispatch) => {
+    // The client has shown a failure; what was shown stays.
+    await dispatch(fetchRead('GetMsgAndBanner')).catch(() => undefined);
   };
 }
 
 export function fetchOldMenList(): AppThunk {
   return async (dispatch, getState, { api }) => {
-    // The password only ever comes from the credential store.
+    // The password only ever comes from the credential store, and goes straight to the client: the
+    // store keeps no request that carries it.
     const [savedName, password] = await Promise.all([session.readLoginName(), session.readPassword()]);
     try {
       const list = await api.GetUserList({ phone: savedName || getState().app.loginName, password });
@@ -32,13 +26,8 @@ export function fetchOldMenList(): AppThunk {
 }
 
 export function fetchOrganLocation(): AppThunk {
-  return async (dispatch, _getState, { api }) => {
-    try {
-      const list = await api.GetOrganLocation();
-      dispatch(updateOrganLocationList(list));
-    } catch {
-      // As above.
-    }
+  return async (dispatch) => {
+    await dispatch(fetchRead('GetOrganLocation')).catch(() => undefined);
   };
 }
 

@@ -13,7 +13,8 @@ import {
 import type { OrganLocation } from '../../api';
 import { actionSheet } from '../../platform/actionSheet';
 import { mapNavigation } from '../../platform/mapNavigation';
-import enOrgan from '../../store/enOrgan';
+import { createStore } from '../../store';
+import { keepRead } from '../../../test/fixtures';
 import { requestMapPermission } from '../../utils/requestMapPermission';
 import { MAP_CENTER, MapPage } from './MapPage';
 
@@ -56,13 +57,12 @@ const ZERO = { latitude: 0, longitude: 0 };
 const MAP = 'map_page.map';
 
 const markerIds = () => mapProps(MAP).markers.map((m) => m.id);
-const open = (list = LIST, organType = TYPES) =>
-  renderScreen(MapPage, {
-    api,
-    name: 'MapPage',
-    params: { from: 'IndexMap', type: 'empty' },
-    state: { enOrgan: { ...enOrgan(undefined, { type: '' }), organLocationList: list, organType } },
-  });
+const open = (list = LIST, organType = TYPES) => {
+  const store = createStore({ api });
+  keepRead(store, 'GetOrganLocation', undefined, list);
+  if (organType.length > 0) keepRead(store, 'GetKV', { lxjp: 'YLJGLX' }, organType);
+  return renderScreen(MapPage, { store, name: 'MapPage', params: { from: 'IndexMap', type: 'empty' } });
+};
 const pressMarker = (id: string) => act(async () => mapProps(MAP).onMarkerPress?.(id));
 const typeIn = (text: string) => fireEvent.changeText(screen.getByTestId('map_page.search.input'), text);
 const search = async (text: string) => {

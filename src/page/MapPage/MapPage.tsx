@@ -20,6 +20,7 @@ import { actionSheet } from '../../platform/actionSheet';
 import { mapNavigation } from '../../platform/mapNavigation';
 import { notice } from '../../platform/notice';
 import { useAppSelector } from '../../store';
+import { selectOrganLocations } from '../../store/indexData';
 import { organTypeSource } from '../../store/dictionaries';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
 import { applyFix, positionOf } from '../../utils/geo';
@@ -53,7 +54,7 @@ const NO_POSITION_TOAST_S = 2;
 export function MapPage({ navigation }: AppScreenProps<'MapPage'>) {
   const styles = useStyles();
   const t = useTheme();
-  const organLocationList = useAppSelector((state) => state.enOrgan.organLocationList);
+  const organLocationList = useAppSelector(selectOrganLocations);
   const types = useDictionaryOptions(organTypeSource);
 
   const [center, setCenter] = useState(MAP_CENTER);

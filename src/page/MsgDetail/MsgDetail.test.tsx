@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { renderScreen, fakeClient, type FakeClient } from '../../../test/renderScreen';
 import type { Id } from '../../api';
 import { createStore } from '../../store';
-import { updateMsgDetailList } from '../../store/enMsg';
+import { keepRead, keptRead } from '../../../test/fixtures';
 import { MsgDetail } from './MsgDetail';
 
 let detail: jest.SpyInstance;
@@ -56,7 +56,7 @@ describe('MsgDetail', () => {
 
   it('a message without time or content shows neither; a failed one leaves the page empty', async () => {
     const store = createStore({ api });
-    store.dispatch(updateMsgDetailList({ 5: { title: '只有标题' } }));
+    keepRead(store, 'GetMsgDetail', { id: 5 }, { title: '只有标题' });
     await open({ msgId: 5 }, store);
     expect(detail).not.toHaveBeenCalled();
     expect(screen.getByTestId('msg_detail.title')).toHaveTextContent('只有标题');
@@ -67,6 +67,6 @@ describe('MsgDetail', () => {
     detail.mockRejectedValueOnce({ failCode: 0, result: '信息不存在' });
     await open({ msgId: 6 }, store);
     expect(screen.queryByTestId('msg_detail.title')).toBeNull();
-    expect(store.getState().enMsg.msgDetailList[6]).toBeUndefined();
+    expect(keptRead(store, 'GetMsgDetail', { id: 6 })).toBeUndefined();
   });
 });

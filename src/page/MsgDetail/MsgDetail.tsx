@@ -6,7 +6,7 @@ import { HtmlContent } from '../../components/HtmlContent';
 import { PageScroll } from '../../components/PageScroll';
 import { useAppSelector } from '../../store';
 import { useDetailRecord } from '../../store/useDetailRecord';
-import { fetchMsgDetail, isMsgId } from '../../store/enMsg';
+import { fetchMsgDetail, isMsgId } from '../../store/details';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
 
@@ -17,7 +17,7 @@ export function MsgDetail({ navigation, route }: AppScreenProps<'MsgDetail'>) {
   const filePre = useAppSelector((state) => state.app.filePre);
   const { width } = useWindowDimensions();
   const msgId: unknown = route.params?.msgId;
-  const msgDetail = useDetailRecord(msgId, isMsgId, fetchMsgDetail);
+  const { record: msgDetail } = useDetailRecord(msgId, isMsgId, fetchMsgDetail);
 
   const { title, publishDate, content } = msgDetail;
   return (

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Image } from 'react-native';
 
-import { fullElder, storeWithElders } from '../../../test/fixtures';
+import { fullElder, storeWithElders, keepRead, keptRead } from '../../../test/fixtures';
 import { notices, renderScreen, fakeClient, type FakeClient, press } from '../../../test/renderScreen';
 import { withRoutes } from '../../../test/routes';
 import type { ElderRecord } from '../../api';
@@ -11,7 +11,6 @@ import { alert } from '../../platform/alert';
 import { linking } from '../../platform/linking';
 import { session } from '../../session';
 import { updateLoginName, updateToken } from '../../store/app';
-import { updateOrganType } from '../../store/enOrgan';
 import { CLEAR_CACHE_MS, LOGOUT_WAIT_MS, My, ORDER_TAB_DELAY_MS } from './My';
 
 jest.mock('../../platform/device', () => ({ getVersionName: jest.fn(() => '1.9') }));
@@ -111,13 +110,13 @@ describe('the menu', () => {
   it('清除缓存 drops the fetched-once data, keeps the login, and reports after a second', async () => {
     const store = storeWithElders([elder('1.00')], api);
     store.dispatch(updateToken('tk'));
-    store.dispatch(updateOrganType([{ mc: '养老院', dm: '1' }]));
+    keepRead(store, 'GetKV', { lxjp: 'YLJGLX' }, [{ mc: '养老院', dm: '1' }]);
     await session.saveLogin({ token: 'tk', redisTokenExpire: 3600, loginName: '13800138000' }, 'kivo2026');
     await renderScreen(My, { name: 'My', tab: true, store });
 
     const pressed = Date.now();
     fireEvent.press(screen.getByTestId('my.menu.ClearCache'));
-    expect(store.getState().enOrgan.organType).toEqual([]);
+    expect(keptRead(store, 'GetKV', { lxjp: 'YLJGLX' })).toBeUndefined();
     expect(notices.shown).toEqual([{ kind: 'loading', text: '正在清除...' }]);
     await waitFor(() => expect(notices.shown).toHaveLength(2));
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(CLEAR_CACHE_MS - 5);

@@ -1,6 +1,7 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isCode, labelOf, Sex, SEXES } from '../../api/contract/codes';
 import { Avatar, LINE_RATIO, makeStyles, MIN_TOUCH, useTheme } from '../../components';
 import type { AccountRecord, ChosenElder, PersonRecord } from '../../store/enUser';
 import { scale } from '../../utils/scale';
@@ -22,25 +23,18 @@ export function UserCard({ elder, onPressInfo, onPressBill }: Props) {
   const label = text(person.socialPreferenceTxt);
   const county = text(person.familyCountyName);
   const home = county ? `${county}${text(person.familyStreetName)}` : '';
-  const sex = person.xb === '2' ? 'man' : person.xb === '1' ? 'woman' : null;
+  const sex = isCode(person.xb, Sex.man) ? 'man' : isCode(person.xb, Sex.woman) ? 'woman' : null;
   const { whole, fraction } = splitBalance(account.availableAmount);
 
   return (
     <View style={styles.card} testID="my.card">
-      <Avatar sex={person.xb ?? '1'} style={styles.avatar} />
+      <Avatar sex={person.xb ?? Sex.woman} style={styles.avatar} />
       <Pressable
         onPress={onPressInfo}
         style={styles.person}
         accessibilityRole="button"
         // Every text the card shows, in its order, so a name spoken to voice control finds it.
-        accessibilityLabel={[
-          label,
-          name,
-          age,
-          sex === 'man' ? '男' : sex === 'woman' ? '女' : '',
-          home,
-          '查看个人信息',
-        ]
+        accessibilityLabel={[label, name, age, labelOf(SEXES, person.xb), home, '查看个人信息']
           .filter(Boolean)
           .join(' ')}
         testID="my.card.info"

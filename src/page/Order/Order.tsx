@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderRow } from '../../api';
+import { OrderState } from '../../api/contract/codes';
 import { NavigationService } from '../../app/NavigationService';
 import type { TabScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, TabPage } from '../../components';
@@ -9,13 +10,20 @@ import { SubTabs, type SubTabPage } from '../../components/SubTabs';
 import { $bus } from '../../app/bus';
 import { useAppSelector } from '../../store';
 import { platformNow } from '../../utils/clock';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { toCompactMonth } from '../../utils/dateText';
 import { scale } from '../../utils/scale';
 import { OrderList } from './OrderList';
 
 /** The state code of each sub-tab route. */
-export const orderEnum = { Order1: 0, Order2: 101, Order3: 2, Order4: 3, Order5: 4, Order6: 5 } as const;
+export const orderEnum = {
+  Order1: OrderState.notStarted,
+  Order2: OrderState.dispatching,
+  Order3: OrderState.inService,
+  Order4: OrderState.cancelled,
+  Order5: OrderState.finished,
+  Order6: OrderState.voided,
+} as const;
 
 const SUB_TABS = [
   { name: 'Order1', title: '服务未开始', count: 'wksCount' },
@@ -27,7 +35,7 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
   const styles = useStyles();
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
   const filePre = useAppSelector((state) => state.app.filePre);
-  const api = useApi();
+  const read = useServerRead();
   const serviceObjectId = crtUser.serviceObjectDto?.id ?? '';
   // The count request is sent for the elder chosen at that moment.
   const elderId = useRef(serviceObjectId);
@@ -42,7 +50,8 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
 
   const fetchOrderNum = useCallback(async () => {
     try {
-      const nums = await api.GetOrderNums(
+      const nums = await read(
+        'GetOrderNums',
         { serviceObjectId: elderId.current, dateFlag: 1, searchDate: toCompactMonth(platformNow()) },
         { loading: '加载中...' },
       );
@@ -52,7 +61,7 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
       setLabels((before) => before ?? SUB_TABS.map((tab) => tab.title));
     }
     setGeneration((g) => g + 1);
-  }, [api]);
+  }, [read]);
 
   const received = useRef(false);
   useEffect(() => {

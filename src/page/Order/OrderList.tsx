@@ -5,8 +5,7 @@ import type { Id, OrderRow } from '../../api';
 import { makeStyles } from '../../components';
 import { CARD_WINDOW, OrderCard } from '../../components/OrderCard';
 import { PagedList } from '../../components/PagedList';
-import { useAppSelector } from '../../store';
-import { statusLabel } from '../../store/enOrder';
+import { labelOf, ORDER_STATES } from '../../api/contract/codes';
 import { platformNow } from '../../utils/clock';
 import { useApi } from '../../store/useApi';
 import { toCompactMonth } from '../../utils/dateText';
@@ -23,7 +22,6 @@ type Props = {
 /** This month's orders of one state, paged. */
 export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }: Props) {
   const styles = useStyles();
-  useAppSelector((state) => state.enOrder.orderStatusEnum);
   const api = useApi();
 
   const fetchOrderList = useCallback(
@@ -55,7 +53,7 @@ export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }:
       renderItem={({ item }) => (
         <OrderCard
           item={item}
-          statusText={statusLabel(item.orderStatus)}
+          statusText={labelOf(ORDER_STATES, item.orderStatus)}
           onPress={onItemClick}
           testID={testID}
         />

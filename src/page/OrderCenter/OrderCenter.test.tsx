@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { turnDateWheel } from '../../../test/dateWheel';
-import { fullElder, storeWithElders } from '../../../test/fixtures';
+import { fullElder, keptRead, storeWithElders } from '../../../test/fixtures';
 import {
   chooser,
   pickOption,
@@ -124,7 +124,7 @@ describe('OrderCenter', () => {
 
     await press('order_center.filter.type');
     expect(types).toHaveBeenCalledWith({ lxjp: 'FWLB' }, { loading: '获取服务类别...' });
-    expect(store.getState().enService.serviceType).toEqual([{ dm: '2', mc: '家政服务' }]);
+    expect(keptRead(store, 'GetServiceType', { lxjp: 'FWLB' })).toEqual([{ dm: '2', mc: '家政服务' }]);
     await pickOption('order_center.picker.type', '2');
     expect(lastBody()).toMatchObject({ organInfoId: '', serviceType: '2' });
   });

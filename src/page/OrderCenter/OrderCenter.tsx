@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Code, Filter, Id, OrderListBody, OrderRow } from '../../api';
+import { OrderState } from '../../api/contract/codes';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, StackPage } from '../../components';
@@ -20,12 +21,12 @@ import { sortOrders } from './sortOrders';
 /** The state filter's rows, in this order. */
 export const orderStatusArr = [
   { label: '全部', value: '' },
-  { label: '服务未开始', value: 0 },
-  { label: '正在派单', value: 101 },
-  { label: '服务中', value: 2 },
-  { label: '已取消', value: 3 },
-  { label: '已完成', value: 4 },
-  { label: '已作废', value: 5 },
+  { label: '服务未开始', value: OrderState.notStarted },
+  { label: '正在派单', value: OrderState.dispatching },
+  { label: '服务中', value: OrderState.inService },
+  { label: '已取消', value: OrderState.cancelled },
+  { label: '已完成', value: OrderState.finished },
+  { label: '已作废', value: OrderState.voided },
 ];
 
 export type CenterFilters = {

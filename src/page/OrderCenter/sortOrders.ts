@@ -1,11 +1,20 @@
 import type { OrderRow } from '../../api/contract';
+import { isCode, OrderState } from '../../api/contract/codes';
 import { formatDate } from '../../utils/format';
 
 /** Dispatching first; finished before cancelled; voided last. */
-export const STATUS_PRIORITY = [101, 0, 1, 2, 4, 3, 5];
+export const STATUS_PRIORITY: readonly OrderState[] = [
+  OrderState.dispatching,
+  OrderState.notStarted,
+  OrderState.preparing,
+  OrderState.inService,
+  OrderState.finished,
+  OrderState.cancelled,
+  OrderState.voided,
+];
 
 const rank = (row: OrderRow): number => {
-  const index = STATUS_PRIORITY.findIndex((code) => String(code) === String(row.orderStatus));
+  const index = STATUS_PRIORITY.findIndex((code) => isCode(row.orderStatus, code));
   return index < 0 ? STATUS_PRIORITY.length : index;
 };
 

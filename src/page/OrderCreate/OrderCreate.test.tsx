@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { turnDateWheel } from '../../../test/dateWheel';
-import { storeWithElders, fullElder } from '../../../test/fixtures';
+import { fullElder, keepRead, storeWithElders } from '../../../test/fixtures';
 import {
   notices,
   pickOption,
@@ -13,7 +13,6 @@ import {
 } from '../../../test/renderScreen';
 import type { ServiceOrganRow, ServiceProject, WorkerRow } from '../../api';
 import { alert, type AlertButton } from '../../platform/alert';
-import { updateOrganList } from '../../store/orderCreate';
 import { OrderCreate } from './OrderCreate';
 
 // 10:00 on the platform's clock (Shanghai), whatever zone the test machine is in; the wheels give wall times.
@@ -256,7 +255,9 @@ describe('OrderCreate', () => {
     const coming = deferred<ServiceOrganRow[]>();
     api.GetServiceOrganList.mockReturnValue(coming.promise);
     const store = storeWithElders([elder], api);
-    store.dispatch(updateOrganList([{ id: 9, applyOrgName: '旧项目机构', serviceProjId: 99 }]));
+    keepRead(store, 'GetServiceOrganList', { serviceContent: '旧项目' }, [
+      { id: 9, applyOrgName: '旧项目机构', serviceProjId: 99 },
+    ]);
     await open(store);
     expect(api.GetServiceOrganList).toHaveBeenCalledWith(
       { serviceContent: '助浴' },

@@ -1,8 +1,9 @@
 import Icon from '@ant-design/react-native/lib/icon';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api';
+import { PAY_TYPES, PayType, rowOf } from '../../api/contract/codes';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import {
@@ -18,20 +19,11 @@ import {
 import { DateFilterPicker } from '../../components/DateFilterPicker/DateFilterPicker';
 import { DetailPanel, DetailRow } from '../../components/DetailPanel';
 import { useAppDispatch, useAppSelector } from '../../store';
-import {
-  fetchOrganList,
-  fetchOrganMen,
-  showCachedOrganMen,
-  updateCrtOrganMen,
-  updateOrganList,
-  type ServiceOrganRow,
-  type WorkerRow,
-} from '../../store/orderCreate';
+import { fetchOrganList, fetchOrganMen, type ServiceOrganRow, type WorkerRow } from '../../store/catalogue';
 import { addWallHours, platformNow } from '../../utils/clock';
 import { isDate, showDateTime } from '../../utils/dateText';
 import { formatFloat } from '../../utils/format';
 import { scale } from '../../utils/scale';
-import { organMenKey } from './orderRules';
 import { OrganChooser } from './OrganChooser';
 import { useCreateOrder } from './useCreateOrder';
 import { shown } from '../../components/orderText';
@@ -52,9 +44,10 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
   const t = useTheme();
   const dispatch = useAppDispatch();
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
-  const organList = useAppSelector((state) => state.orderCreate.organList);
-  const organMen = useAppSelector((state) => state.orderCreate.organMen);
-  const crtOrganMen = useAppSelector((state) => state.orderCreate.crtOrganMen);
+  // The institutions offering this project, and the workers of the one chosen last.
+  const [organList, setOrganList] = useState<ServiceOrganRow[]>([]);
+  const [crtOrganMen, setCrtOrganMen] = useState<WorkerRow[]>([]);
+  const menTurn = useRef(0);
   const person = crtUser.serviceObjectDto;
 
   const [serviceDetail] = useState(() => route.params?.detail ?? { serviceContent: '' });
@@ -88,26 +81,31 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
   });
 
   useEffect(() => {
-    // The chooser must not offer the last project's institutions while this one's are coming.
-    dispatch(updateOrganList([]));
-    void dispatch(
+    let live = true;
+    dispatch(
       fetchOrganList({ serviceContent: serviceDetail.serviceContent ?? '' }, { loading: '加载中...' }),
+    ).then(
+      (list) => live && setOrganList(Array.isArray(list) ? list : []),
+      () => undefined,
     );
-    dispatch(updateCrtOrganMen([]));
+    return () => {
+      live = false;
+    };
   }, [dispatch, serviceDetail]);
 
   const handleChooseOrgan = (row: ServiceOrganRow) => {
-    const key = organMenKey(row.id, row.serviceProjId);
-    const cached = organMen[key];
-    if (cached) dispatch(showCachedOrganMen(cached));
-    else {
-      void dispatch(
-        fetchOrganMen(
-          { _id: key, organId: row.id, serviceProjId: row.serviceProjId ?? '' },
-          { loading: '获取服务人员信息...' },
-        ),
-      );
-    }
+    // Workers come from the run's cache when this institution was chosen before; only the latest
+    // choice fills the chooser.
+    const mine = ++menTurn.current;
+    dispatch(
+      fetchOrganMen(
+        { organId: row.id, serviceProjId: row.serviceProjId ?? '' },
+        { loading: '获取服务人员信息...' },
+      ),
+    ).then(
+      (list) => mine === menTurn.current && setCrtOrganMen(Array.isArray(list) ? list : []),
+      () => undefined,
+    );
     setOrganSheetOpen(false);
     setOrgan({ organInfoId: row.id, organName: row.applyOrgName, serviceProjId: row.serviceProjId ?? '' });
     setWorker({ serviceUserId: '', serviceManName: '', serviceUserPhone: '' });
@@ -133,7 +131,7 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
       applyCardNumber: shown(person?.applyCardNumber),
     });
 
-  const unit = Number(serviceDetail.payType) === 1 ? '元/小时' : '元/次';
+  const unit = (rowOf(PAY_TYPES, serviceDetail.payType) ?? rowOf(PAY_TYPES, PayType.perService))?.unit;
   const now = platformNow();
   const latest = platformNow(now.getTime() + YEAR_MS);
 

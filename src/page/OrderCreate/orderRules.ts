@@ -1,4 +1,5 @@
 import type { Amount, Code, Id } from '../../api/contract';
+import { isCode, PayType } from '../../api/contract/codes';
 
 const HOUR_MS = 3_600_000;
 
@@ -29,9 +30,8 @@ export function checkAccount({ availableAmount, price, payType, startTime, endTi
   try {
     const available = toNumber(availableAmount);
     const unit = toNumber(price);
-    const kind = Number(payType);
-    if (kind === 1) return available >= unit * countHours(startTime, endTime);
-    if (kind === 2) return available >= unit;
+    if (isCode(payType, PayType.byHour)) return available >= unit * countHours(startTime, endTime);
+    if (isCode(payType, PayType.perService)) return available >= unit;
     return false;
   } catch {
     return false;
@@ -68,10 +68,6 @@ export function checkOrderEntries(entries: OrderEntries): EntryFault | null {
   }
   return null;
 }
-
-/** The key under which an institution's workers for one project are kept. */
-export const organMenKey = (organId: Id, serviceProjId: Id | undefined | null): string =>
-  `${organId}-${serviceProjId ?? ''}`;
 
 /** The chooser's rows whose label contains the text; null when a row has no label to search. */
 export function searchRows<Row>(rows: Row[], field: keyof Row, text: string): Row[] | null {

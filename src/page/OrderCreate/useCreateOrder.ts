@@ -4,7 +4,8 @@ import type { CreateOrderBody, Id } from '../../api';
 import { alert } from '../../platform/alert';
 import { notice } from '../../platform/notice';
 import { useAppDispatch } from '../../store';
-import { updateUserAccount } from '../../store/enUser';
+import { updateUserAccount } from '../../store/balance';
+import { wrote } from '../../store/serverApi';
 import { useApi } from '../../store/useApi';
 import { toCompactDateTime as compact } from '../../utils/dateText';
 import { type Intent, useIntent } from '../../utils/useIntent';
@@ -71,6 +72,7 @@ export function useCreateOrder(leave: { goHome: () => void; goBack: () => void }
     }
     done();
     if (mounted.current) setPhase('placed');
+    dispatch(wrote('CreateOrder'));
     void dispatch(updateUserAccount({ applyCardNumber }, { loading: false }));
     notice.success('订单成功提交', 1.5);
     later(() => {

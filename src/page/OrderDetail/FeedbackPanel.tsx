@@ -2,6 +2,7 @@ import Icon from '@ant-design/react-native/lib/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderDetail } from '../../api';
+import { isCode, Reply } from '../../api/contract/codes';
 import { EmptyView, LINE_RATIO, makeStyles, MIN_TOUCH, StarRate, useTheme } from '../../components';
 import { photoUrls, shown } from '../../components/orderText';
 import { PhotoStrip } from '../../components/PhotoStrip';
@@ -80,7 +81,7 @@ function Evaluation({ order, filePre }: { order: Partial<OrderDetail>; filePre: 
 function Complaint({ order, filePre }: { order: Partial<OrderDetail>; filePre: string }) {
   const styles = useStyles();
   const t = useTheme();
-  const replied = String(order.isReply) === '1';
+  const replied = isCode(order.isReply, Reply.made);
   return (
     <View testID="order_detail.complaint">
       <View style={styles.row}>

@@ -9,7 +9,7 @@ import { DetailPanel, DetailRow } from '../../components/DetailPanel';
 import { PageScroll } from '../../components/PageScroll';
 import { longTime, priceText, shown } from '../../components/orderText';
 import { useAppSelector } from '../../store';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { scale } from '../../utils/scale';
 import { canEvaluate, feedbackTabs, firstTab, type FeedbackTab } from './detailRules';
 import { FeedbackPanel } from './FeedbackPanel';
@@ -18,7 +18,7 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
   const styles = useStyles();
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
   const filePre = useAppSelector((state) => state.app.filePre);
-  const api = useApi();
+  const read = useServerRead();
   const [orderId] = useState(() => shown(route.params?.orderId));
   const [from] = useState(() => shown(route.params?.from));
   const [title] = useState(from === 'serviceTs' ? '投诉详情' : '订单详情');
@@ -28,7 +28,7 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
   useEffect(() => {
     if (orderId === '') return;
     let live = true;
-    api.GetOrderDetail({ orderId }, { loading: '获取订单详情...' }).then(
+    read('GetOrderDetail', { orderId }, { loading: '获取订单详情...' }).then(
       (data) => {
         if (!live || !data) return;
         setOrderData(data);
@@ -39,7 +39,7 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
     return () => {
       live = false;
     };
-  }, [api, orderId]);
+  }, [read, orderId]);
 
   const tabs = feedbackTabs(orderData);
   const o = orderData;

@@ -1,10 +1,11 @@
 import type { OrderDetail } from '../../api';
+import { Evaluation, FINDINGS, isCode, labelOf, OrderState } from '../../api/contract/codes';
 
 export type FeedbackTab = 'pj' | 'ts';
 
 const complained = (order: Partial<OrderDetail>) =>
   order.complaintContent !== undefined && order.complaintContent !== null && order.complaintContent !== '';
-const evaluated = (order: Partial<OrderDetail>) => Number(order.isEvaluate) === 2;
+const evaluated = (order: Partial<OrderDetail>) => isCode(order.isEvaluate, Evaluation.done);
 
 /** The feedback tabs the order offers: its evaluation, its complaint, both or none. */
 export function feedbackTabs(order: Partial<OrderDetail>): FeedbackTab[] {
@@ -20,10 +21,9 @@ export function firstTab(order: Partial<OrderDetail>, current: FeedbackTab): Fee
 
 /** "去评价": a finished, unevaluated order opened from the evaluation list. */
 export const canEvaluate = (order: Partial<OrderDetail>, from: string): boolean =>
-  Number(order.isEvaluate) === 1 && Number(order.orderStatus) === 4 && from === 'servicePj';
+  isCode(order.isEvaluate, Evaluation.pending) &&
+  isCode(order.orderStatus, OrderState.finished) &&
+  from === 'servicePj';
 
-export const isTrueText = (value: unknown): string => {
-  if (String(value) === '1') return '是';
-  if (String(value) === '2') return '否';
-  return '';
-};
+/** "是否属实": the institution's finding; nothing for a code the app does not know. */
+export const isTrueText = (value: unknown): string => labelOf(FINDINGS, value);

@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { OrderRow } from '../../api';
+import { Complaint } from '../../api/contract/codes';
 import { $bus } from '../../app/bus';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
@@ -20,9 +21,9 @@ export function OrderTsList({ navigation }: AppScreenProps<'OrderTsList'>) {
 
   const fetchOrderList = useCallback(
     (page: number, size: number) =>
-      // isComplaint 1: the orders still open to a complaint.
+      // Not complained yet: the orders still open to a complaint.
       api.GetOrderList(
-        { currentPageNo: page, pageSize: size, isComplaint: 1, serviceObjectId: elderId },
+        { currentPageNo: page, pageSize: size, isComplaint: Complaint.none, serviceObjectId: elderId },
         { loading: '加载中...' },
       ),
     [api, elderId],

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { chooser, pickOption, renderScreen, fakeClient, type FakeClient } from '../../../test/renderScreen';
 import { createStore } from '../../store';
-import { updateOrganType } from '../../store/enOrgan';
+import { keepRead, keptRead } from '../../../test/fixtures';
 import { Organ } from './Organ';
 
 const TYPES = [
@@ -61,7 +61,7 @@ describe('Organ', () => {
     await screen.findByText('机构1');
     await open('type');
     expect(kv).toHaveBeenCalledWith({ lxjp: 'YLJGLX' }, { loading: '获取机构类型...' });
-    expect(store.getState().enOrgan.organType).toEqual(TYPES);
+    expect(keptRead(store, 'GetKV', { lxjp: 'YLJGLX' })).toEqual(TYPES);
     expect(chooser('organ.picker.type').visible).toBe(true);
     expect(chooser('organ.picker.type').data.map((o) => o.label)).toEqual(['全部', '养老院', '日间照料中心']);
 
@@ -90,7 +90,7 @@ describe('Organ', () => {
     // A platform that writes its codes as numbers: the title must still find the label.
     const { store } = await renderScreen(Organ, { api, name: 'Organ', tab: true });
     act(() => {
-      store.dispatch(updateOrganType([{ mc: '护理院', dm: 3 }]));
+      keepRead(store, 'GetKV', { lxjp: 'YLJGLX' }, [{ mc: '护理院', dm: 3 }]);
     });
     await open('type');
     await pickOption('organ.picker.type', 3);
@@ -101,7 +101,7 @@ describe('Organ', () => {
   it('a type dictionary already in the store (from the map) sends no request', async () => {
     const kv = api.GetKV;
     const store = createStore({ api });
-    store.dispatch(updateOrganType(TYPES));
+    keepRead(store, 'GetKV', { lxjp: 'YLJGLX' }, TYPES);
     await renderScreen(Organ, { name: 'Organ', tab: true, store });
     await open('type');
     expect(kv).not.toHaveBeenCalled();

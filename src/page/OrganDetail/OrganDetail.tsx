@@ -1,15 +1,16 @@
 import Carousel from '@ant-design/react-native/lib/carousel';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { OrganDetail as OrganDetailRecord } from '../../api/contract';
+import type { Id } from '../../api/contract';
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, StackPage } from '../../components';
 import { MapView, type LatLng } from '../../components/MapView';
 import { alert } from '../../platform/alert';
 import { linking } from '../../platform/linking';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { fetchOrganDetail } from '../../store/enOrgan';
+import { useAppSelector } from '../../store';
+import { fetchOrganDetail } from '../../store/details';
+import { useDetailRecord } from '../../store/useDetailRecord';
 import { markerPositionOf } from '../../utils/geo';
 import { scale } from '../../utils/scale';
 import { dialString, telUrl } from './dial';
@@ -27,7 +28,8 @@ const FACT_LINE = 64;
 const TEL_REACH = Math.max(0, (MIN_TOUCH - scale(FACT_LINE)) / 2);
 const TEL_SLOP = { top: TEL_REACH, bottom: TEL_REACH };
 
-const hasId = (id: unknown) => id !== undefined && id !== null && id !== '' && id !== 0;
+const isOrganId = (id: unknown): id is Id =>
+  (typeof id === 'number' && id !== 0) || (typeof id === 'string' && id !== '');
 
 /** Dials the number, or tells the user to dial it by hand where the device cannot. */
 export async function handleTel(telphone: unknown): Promise<void> {
@@ -46,23 +48,10 @@ export async function handleTel(telphone: unknown): Promise<void> {
 
 export function OrganDetail({ navigation, route }: AppScreenProps<'OrganDetail'>) {
   const styles = useStyles();
-  const dispatch = useAppDispatch();
   const filePre = useAppSelector((state) => state.app.filePre);
   const organId = route.params?.organId;
-  const [organDetail, setOrganDetail] = useState<Partial<OrganDetailRecord>>({});
+  const { record: organDetail } = useDetailRecord(organId, isOrganId, fetchOrganDetail);
   const [pageScroll, setPageScroll] = useState(true);
-
-  useEffect(() => {
-    if (!hasId(organId)) return;
-    let live = true;
-    dispatch(fetchOrganDetail(organId)).then(
-      (record) => live && setOrganDetail(record ?? {}),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [dispatch, organId]);
 
   const position = useMemo(() => markerPositionOf(organDetail), [organDetail]);
   const center = position ?? DETAIL_CENTER;

@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropTyp
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { makeStyles, StackPage } from '../../components';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { fetchServiceType, type ServiceTypeRow } from '../../store/enService';
+import { useAppDispatch } from '../../store';
+import { fetchServiceType, type ServiceTypeRow, useServerData } from '../../store/catalogue';
 import { scale } from '../../utils/scale';
 
 /** The tile picture of each service type code. */
@@ -25,17 +25,17 @@ const HIDDEN_CODE = '7';
 /** The types shown as tiles; codes compare loosely (7 and "7" are the same). */
 export const launchTiles = (types: ServiceTypeRow[]) => types.filter((row) => String(row.dm) !== HIDDEN_CODE);
 
+const SERVICE_TYPES = { lxjp: 'FWLB' };
+
 export function ServiceLaunch({ navigation }: AppScreenProps<'ServiceLaunch'>) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
-  const serviceType = useAppSelector((state) => state.enService.serviceType);
+  const serviceType = useServerData('GetServiceType', SERVICE_TYPES) ?? [];
 
   useEffect(() => {
     // Once per run: only while nothing has come yet.
-    if (serviceType.length === 0) void dispatch(fetchServiceType({ lxjp: 'FWLB' }, { loading: '加载中...' }));
-    // Only when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void dispatch(fetchServiceType(SERVICE_TYPES, { loading: '加载中...' }));
+  }, [dispatch]);
 
   return (
     <StackPage title="发起服务" navigation={navigation}>

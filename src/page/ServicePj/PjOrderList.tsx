@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Id, OrderRow } from '../../api';
+import { Evaluation, EVALUATION_STATES, isCode, labelOf, OrderState } from '../../api/contract/codes';
 import { makeStyles } from '../../components';
 import { OrderActionCard } from '../../components/OrderActionCard';
 import { PagedList } from '../../components/PagedList';
@@ -10,11 +11,9 @@ import { useApi } from '../../store/useApi';
 import { toCompactMonth } from '../../utils/dateText';
 import { usePagedList } from '../../utils/usePagedList';
 
-const FINISHED = 4;
-
 type Props = {
-  /** 1 the orders awaiting an evaluation, 2 those evaluated. */
-  isEvaluate: 1 | 2;
+  /** The orders awaiting an evaluation, or those evaluated. */
+  isEvaluate: Evaluation;
   serviceObjectId: Id | '';
   onItem: (item: OrderRow) => void;
   onPj: (item: OrderRow) => void;
@@ -33,7 +32,7 @@ export function PjOrderList({ isEvaluate, serviceObjectId, onItem, onPj, testID 
           currentPageNo: page,
           pageSize: size,
           isEvaluate,
-          orderStatus: FINISHED,
+          orderStatus: OrderState.finished,
           dateFlag: 1,
           // The month at the time of sending.
           searchDate: toCompactMonth(platformNow()),
@@ -53,12 +52,13 @@ export function PjOrderList({ isEvaluate, serviceObjectId, onItem, onPj, testID 
     <PagedList
       data={dataList}
       renderItem={({ item }) => {
-        const evaluated = Number(item.isEvaluate) === 2;
-        const open = Number(item.isEvaluate) === 1 && Number(item.orderStatus) === FINISHED;
+        const state = isCode(item.isEvaluate, Evaluation.done) ? Evaluation.done : Evaluation.pending;
+        const open =
+          isCode(item.isEvaluate, Evaluation.pending) && isCode(item.orderStatus, OrderState.finished);
         return (
           <OrderActionCard
             item={item}
-            mark={{ text: evaluated ? '已评价' : '未评价', done: evaluated }}
+            mark={{ text: labelOf(EVALUATION_STATES, state), done: state === Evaluation.done }}
             action={open ? { title: '评价', onPress: onPj } : undefined}
             onPress={onItem}
             testID={testID}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderRow } from '../../api';
+import { Evaluation } from '../../api/contract/codes';
 import { $bus } from '../../app/bus';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
@@ -13,8 +14,8 @@ import { scale } from '../../utils/scale';
 import { PjOrderList } from './PjOrderList';
 
 export const PJ_TABS = [
-  { name: 'NotPj', tabBarLabel: '本月待评价', isEvaluate: 1 },
-  { name: 'HasPj', tabBarLabel: '已评价订单', isEvaluate: 2 },
+  { name: 'NotPj', tabBarLabel: '本月待评价', isEvaluate: Evaluation.pending },
+  { name: 'HasPj', tabBarLabel: '已评价订单', isEvaluate: Evaluation.done },
 ] as const;
 
 export function ServicePj({ navigation }: AppScreenProps<'ServicePj'>) {

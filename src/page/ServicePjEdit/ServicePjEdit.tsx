@@ -18,7 +18,8 @@ import { ImageUploader } from '../../components/ImageUploader';
 import { longTime, shown } from '../../components/orderText';
 import { EVENT } from '../../config';
 import { notice } from '../../platform/notice';
-import { useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { wrote } from '../../store/serverApi';
 import { useApi } from '../../store/useApi';
 import { scale } from '../../utils/scale';
 import { useIntent } from '../../utils/useIntent';
@@ -32,6 +33,7 @@ export function ServicePjEdit({ navigation, route }: AppScreenProps<'ServicePjEd
   const t = useTheme();
   const filePre = useAppSelector((state) => state.app.filePre);
   const api = useApi();
+  const dispatch = useAppDispatch();
   const uploadImg = useCallback(
     (file: UploadFilePart) => api.UploadImg({ file }, { loading: '上传中...' }, true),
     [api],
@@ -63,7 +65,10 @@ export function ServicePjEdit({ navigation, route }: AppScreenProps<'ServicePjEd
       () => api.PostOrderPj(intent.body, { loading: '提交中...', idempotencyKey: intent.idempotencyKey }),
       {
         delayMs: LEAVE_AFTER_MS,
-        announce: () => $bus.emit(EVENT.success_pj_order),
+        announce: () => {
+          dispatch(wrote('PostOrderPj'));
+          $bus.emit(EVENT.success_pj_order);
+        },
         // Back to the evaluation list, closing what lies above it (an order detail among them).
         leave: () => navigation.isFocused() && NavigationService.goPage('ServicePj'),
       },

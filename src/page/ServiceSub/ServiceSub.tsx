@@ -4,11 +4,9 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { EmptyView, LINE_RATIO, makeStyles, MIN_TOUCH, StackPage } from '../../components';
-import { useAppDispatch, useAppSelector } from '../../store';
-import { fetchServiceTypeSub, type ServiceProject } from '../../store/enService';
+import { useAppDispatch } from '../../store';
+import { fetchServiceTypeSub, isEmptyCode, type ServiceProject, useServerData } from '../../store/catalogue';
 import { scale } from '../../utils/scale';
-
-const isEmptyCode = (code: unknown) => code === '' || code === null || code === undefined;
 
 export function ServiceSub({ navigation, route }: AppScreenProps<'ServiceSub'>) {
   const styles = useStyles();
@@ -16,19 +14,15 @@ export function ServiceSub({ navigation, route }: AppScreenProps<'ServiceSub'>) 
   const params = route.params;
   const [title] = useState(params?.title ? params.title : '服务子类');
   const [serviceType] = useState(params?.title ? (params.serviceType ?? 0) : 0);
-  const entry = useAppSelector((state) => state.enService.serviceTypeSub[String(serviceType)]);
-  const known = useAppSelector((state) => String(params?.serviceType) in state.enService.serviceTypeSub);
+  const [code] = useState(() => params?.serviceType);
+  const entry = useServerData('GetServiceTypeSub', { serviceType });
   const projects: ServiceProject[] = Array.isArray(entry) ? entry : [];
 
   useEffect(() => {
-    const code = params?.serviceType;
     // Fetched once per run for each type.
-    if (!isEmptyCode(code) && !known) {
+    if (!isEmptyCode(code))
       void dispatch(fetchServiceTypeSub({ serviceType: code }, { loading: '加载中...' }));
-    }
-    // Only when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [dispatch, code]);
 
   return (
     <StackPage title={title} navigation={navigation}>

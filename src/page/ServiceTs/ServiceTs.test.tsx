@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fullElder, storeWithElders } from '../../../test/fixtures';
+import { fullElder, keptRead, storeWithElders } from '../../../test/fixtures';
 import {
   chooser,
   pickOption,
@@ -128,7 +128,7 @@ describe('ServiceTs', () => {
 
     organs.mockResolvedValueOnce([{ id: 3, applyOrgName: '幸福家园' }]);
     await press('service_ts.filter.organ');
-    expect(store.getState().enService.serviceOrganList).toEqual([{ id: 3, applyOrgName: '幸福家园' }]);
+    expect(keptRead(store, 'GetServiceOrganList', {})).toEqual([{ id: 3, applyOrgName: '幸福家园' }]);
     expect(chooser('service_ts.picker.organ').data.map((o) => o.label)).toEqual(['全部', '幸福家园']);
     await pickOption('service_ts.picker.organ', 3);
     expect(lastBody()).toMatchObject({ complaintOrgId: 3 });

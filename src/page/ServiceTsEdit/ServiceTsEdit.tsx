@@ -19,7 +19,8 @@ import { ImageUploader } from '../../components/ImageUploader';
 import { shown } from '../../components/orderText';
 import { EVENT } from '../../config';
 import { notice } from '../../platform/notice';
-import { useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { wrote } from '../../store/serverApi';
 import { platformNow } from '../../utils/clock';
 import { useApi } from '../../store/useApi';
 import { toCompactDay } from '../../utils/dateText';
@@ -37,6 +38,7 @@ export function ServiceTsEdit({ navigation, route }: AppScreenProps<'ServiceTsEd
   const loginName = useAppSelector((state) => state.app.loginName);
   const filePre = useAppSelector((state) => state.app.filePre);
   const api = useApi();
+  const dispatch = useAppDispatch();
   const uploadImg = useCallback(
     (file: UploadFilePart) => api.UploadImg({ file }, { loading: '上传中...' }, true),
     [api],
@@ -78,7 +80,10 @@ export function ServiceTsEdit({ navigation, route }: AppScreenProps<'ServiceTsEd
       () => api.PostOrderTs(intent.body, { loading: '提交中...', idempotencyKey: intent.idempotencyKey }),
       {
         delayMs: LEAVE_AFTER_MS,
-        announce: () => $bus.emit(EVENT.success_ts_order),
+        announce: () => {
+          dispatch(wrote('PostOrderTs'));
+          $bus.emit(EVENT.success_ts_order);
+        },
         leave: () => navigation.isFocused() && navigation.goBack(),
       },
     );

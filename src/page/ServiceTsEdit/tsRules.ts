@@ -1,8 +1,10 @@
 import type { ComplaintReason } from '../../api';
-import { complaintReasons } from '../../utils/complaintReasons';
+import { COMPLAINT_REASONS } from '../../api/contract/codes';
 import { checkFeedbackText } from '../../utils/feedbackText';
+import { toOptions } from '../../utils/options';
 
-export const reasonArr = complaintReasons;
+/** The reasons' wheel, in the table's order. */
+export const reasonArr = toOptions(COMPLAINT_REASONS, 'label', 'code');
 
 /** The first failing check's message, in the form's order; null when the complaint may be sent. */
 export function checkTsForm(

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { labelOf, Sex, SEXES } from '../../api/contract/codes';
 import type { AppStackParamList } from '../../app/routes';
 import { Avatar, LINE_RATIO, makeStyles, StackPage } from '../../components';
 import { useAppSelector } from '../../store';
@@ -11,9 +12,9 @@ import { PageScroll } from '../../components/PageScroll';
 
 type Props = Pick<StackScreenProps<AppStackParamList, 'UserFiles'>, 'navigation'>;
 
-const sexIcons: Record<string, { source: number; label: string }> = {
-  '1': { source: require('../../assets/sex/female.png'), label: '女' },
-  '2': { source: require('../../assets/sex/male.png'), label: '男' },
+const sexIcons: Record<string, number> = {
+  [Sex.woman]: require('../../assets/sex/female.png'),
+  [Sex.man]: require('../../assets/sex/male.png'),
 };
 
 const AVATAR = 140;
@@ -76,11 +77,11 @@ export function UserFiles({ navigation }: Props) {
             </Text>
             {sexIcon ? (
               <Image
-                source={sexIcon.source}
+                source={sexIcon}
                 style={styles.sex}
                 accessible
                 accessibilityRole="image"
-                accessibilityLabel={sexIcon.label}
+                accessibilityLabel={labelOf(SEXES, sex)}
                 testID={`user_files.sex.${sex}`}
               />
             ) : null}

@@ -1,0 +1,43 @@
+import type { Id, InformationDetail, OrganDetail } from '../api/contract';
+import type { AppThunk } from './index';
+import { fetchRead } from './serverApi';
+
+// The detail screens' records, kept for the run (until a cache clear or the logout) by id.
+
+export type MsgDetail = InformationDetail;
+export type ActiveDetail = InformationDetail;
+export type { OrganDetail };
+
+/** Whether a route's `msgId` names a message: message 0 exists, only a missing or empty id does not. */
+export function isMsgId(msgId: unknown): msgId is Id {
+  return (typeof msgId === 'number' && Number.isFinite(msgId)) || (typeof msgId === 'string' && msgId !== '');
+}
+
+/** Whether a route's `activeId` names an activity: missing, empty and the number 0 do not. */
+export function isActiveId(activeId: unknown): activeId is Id {
+  return (
+    (typeof activeId === 'number' && Number.isFinite(activeId) && activeId !== 0) ||
+    (typeof activeId === 'string' && activeId !== '')
+  );
+}
+
+/** A message in full, once per run; rejects when the request fails (the client has told the user). */
+export function fetchMsgDetail(id: Id): AppThunk<Promise<MsgDetail>> {
+  return async (dispatch) =>
+    (await dispatch(fetchRead('GetMsgDetail', { body: { id }, options: { loading: '加载中...' } }, 'run'))) ??
+    {};
+}
+
+/** An activity in full, once per run, its full-width rules removed. */
+export function fetchActiveDetail(id: Id): AppThunk<Promise<ActiveDetail>> {
+  return async (dispatch) =>
+    (await dispatch(
+      fetchRead('GetActiveDetail', { body: { id }, options: { loading: '加载中...' } }, 'run'),
+    )) ?? {};
+}
+
+/** An institution's detail, once per run. */
+export function fetchOrganDetail(id: OrganDetail['id']): AppThunk<Promise<OrganDetail>> {
+  return (dispatch) =>
+    dispatch(fetchRead('GetOrganDetail', { body: { id }, options: { loading: '加载中...' } }, 'run'));
+}

@@ -1,0 +1,234 @@
+import type { Middleware } from '@reduxjs/toolkit';
+import { useCallback } from 'react';
+import {
+  createApi,
+  defaultSerializeQueryArgs,
+  type BaseQueryFn,
+  type EndpointBuilder,
+  type SerializeQueryArgs,
+} from '@reduxjs/toolkit/query/react';
+
+import type { AnswerOf, BodyOf, EndpointName, RequestOptions } from '../api';
+import {
+  type AppThunk,
+  plugMiddleware,
+  rootReducer,
+  type RootState,
+  type ThunkExtra,
+  useAppDispatch,
+} from './index';
+import { stripMaxWidth } from '../utils/richText';
+import { cachesCleared, loggedOut } from './lifecycle';
+
+/**
+ * One read of the platform: the body (the cache key) and the client's options (loading text and the
+ * like), which are not part of the key: the same record asked for with another loading text is the
+ * same record.
+ */
+export type ServerRead<N extends EndpointName> = { body?: BodyOf<N>; options?: RequestOptions };
+
+type Sent = { name: EndpointName; body?: object; options?: RequestOptions };
+type RawCall = (body?: object, options?: RequestOptions) => Promise<unknown>;
+
+/**
+ * Every read goes through the store's client (the thunk extra argument, a fake one in tests): its
+ * answer is the data, its rejection, as the client gives it, the error.
+ */
+const clientQuery: BaseQueryFn<Sent, unknown, unknown> = async ({ name, body, options }, { extra }) => {
+  const call = (extra as ThunkExtra).api[name] as RawCall;
+  // Sent as a caller of the client would: no trailing arguments it did not give.
+  const args: [object?, RequestOptions?] = options ? [body, options] : body ? [body] : [];
+  try {
+    return { data: await call(...args) };
+  } catch (error) {
+    return { error };
+  }
+};
+
+// Ids and codes come as numbers or as digit texts: 7 and "7" name the same record.
+const keyOf = (body: object | undefined) =>
+  Object.fromEntries(
+    Object.entries(body ?? {}).map(([field, value]) => [
+      field,
+      typeof value === 'number' ? String(value) : value,
+    ]),
+  );
+
+const byBody: SerializeQueryArgs<ServerRead<EndpointName>> = ({
+  endpointName,
+  queryArgs,
+  endpointDefinition,
+}) => defaultSerializeQueryArgs({ endpointName, queryArgs: keyOf(queryArgs?.body), endpointDefinition });
+
+/**
+ * Kinds of server data; a write invalidates the kinds it changes. `Dictionary` and `Detail` are what a
+ * cache clear drops (code tables, projects, institutions, workers; message, activity and institution
+ * details), `Session` what comes with a login (picture prefix, news, locations).
+ */
+export const TAGS = [
+  'Session',
+  'Dictionary',
+  'Detail',
+  'Balance',
+  'Orders',
+  'OrderCounts',
+  'Bill',
+  'Complaints',
+  'Evaluations',
+  'ComplaintOpen',
+  'Allowance',
+  'Information',
+  'Institutions',
+] as const;
+export type ServerTag = (typeof TAGS)[number];
+
+type Build = EndpointBuilder<typeof clientQuery, ServerTag, 'serverApi'>;
+
+/** Kept for the run (until a cache clear or the logout), or dropped once nobody reads it. */
+const RUN = Infinity;
+const BRIEF = 0;
+
+function reads(build: Build) {
+  const read = <N extends EndpointName>(name: N, tag: ServerTag, keepUnusedDataFor: number) =>
+    build.query<AnswerOf<N>, ServerRead<N>>({
+      query: ({ body, options }) => ({ name, body, options }),
+      serializeQueryArgs: byBody,
+      providesTags: [tag],
+      keepUnusedDataFor,
+    });
+  return {
+    GetFilePre: read('GetFilePre', 'Session', RUN),
+    GetMsgAndBanner: build.query<AnswerOf<'GetMsgAndBanner'>, ServerRead<'GetMsgAndBanner'>>({
+      query: ({ body, options }) => ({ name: 'GetMsgAndBanner', body, options }),
+      serializeQueryArgs: byBody,
+      providesTags: ['Session'],
+      keepUnusedDataFor: RUN,
+      // An answer without the banner record brings nothing to show: what was shown stays.
+      merge: (kept, answer) => (answer?.advertisementDo ? answer : kept),
+    }),
+    GetOrganLocation: read('GetOrganLocation', 'Session', RUN),
+    GetVersion: read('GetVersion', 'Session', BRIEF),
+    GetUserAccountInfo: read('GetUserAccountInfo', 'Balance', BRIEF),
+    GetKV: read('GetKV', 'Dictionary', RUN),
+    GetServiceType: read('GetServiceType', 'Dictionary', RUN),
+    GetServiceTypeSub: read('GetServiceTypeSub', 'Dictionary', RUN),
+    GetServiceOrganList: read('GetServiceOrganList', 'Dictionary', RUN),
+    GetOrganArea: read('GetOrganArea', 'Dictionary', RUN),
+    GetOrganMen: read('GetOrganMen', 'Dictionary', RUN),
+    GetBountyKv: read('GetBountyKv', 'Dictionary', RUN),
+    GetOrganDetail: read('GetOrganDetail', 'Detail', RUN),
+    GetMsgDetail: read('GetMsgDetail', 'Detail', RUN),
+    GetActiveDetail: build.query<AnswerOf<'GetActiveDetail'>, ServerRead<'GetActiveDetail'>>({
+      query: ({ body, options }) => ({ name: 'GetActiveDetail', body, options }),
+      serializeQueryArgs: byBody,
+      providesTags: ['Detail'],
+      keepUnusedDataFor: RUN,
+      transformResponse: (answer: AnswerOf<'GetActiveDetail'>) =>
+        typeof answer?.content === 'string' && answer.content !== ''
+          ? { ...answer, content: stripMaxWidth(answer.content) }
+          : answer,
+    }),
+    GetOrderDetail: read('GetOrderDetail', 'Orders', BRIEF),
+    GetOrderNums: read('GetOrderNums', 'OrderCounts', BRIEF),
+    GetBillInfo: read('GetBillInfo', 'Bill', BRIEF),
+    GetAddrColData: read('GetAddrColData', 'Dictionary', BRIEF),
+    initBountyFormData: read('initBountyFormData', 'Allowance', BRIEF),
+    GetBountyBanShiList: read('GetBountyBanShiList', 'Allowance', BRIEF),
+  };
+}
+
+export const serverApi = createApi({
+  reducerPath: 'serverApi',
+  baseQuery: clientQuery,
+  tagTypes: TAGS,
+  endpoints: reads,
+});
+
+export type ServerState = { serverApi: ReturnType<typeof serverApi.reducer> };
+
+/** What each write changes. */
+export const WRITE_TAGS = {
+  // An order placed: the order lists, their counts, the balance and the bill.
+  CreateOrder: ['Orders', 'OrderCounts', 'Balance', 'Bill'],
+  PostOrderPj: ['Evaluations', 'Orders'],
+  PostOrderTs: ['Complaints', 'ComplaintOpen', 'Orders'],
+  PostBountyFormData: ['Allowance'],
+} as const satisfies Partial<Record<EndpointName, readonly ServerTag[]>>;
+
+/** After a write has been accepted: what it changed is read again where it is shown, else on next use. */
+export function wrote(name: keyof typeof WRITE_TAGS) {
+  return serverApi.util.invalidateTags([...WRITE_TAGS[name]]);
+}
+
+// Logout drops every answer; a cache clear those fetched once per run.
+const lifecycle: Middleware = (storeApi) => (next) => (action) => {
+  const result = next(action);
+  if (loggedOut.match(action)) storeApi.dispatch(serverApi.util.resetApiState());
+  if (cachesCleared.match(action)) storeApi.dispatch(serverApi.util.invalidateTags(['Dictionary', 'Detail']));
+  return result;
+};
+
+rootReducer.inject(serverApi);
+plugMiddleware((storeApi) => {
+  const own = serverApi.middleware(storeApi);
+  const reset = lifecycle(storeApi);
+  return (next) => own(reset(next));
+});
+
+export type ReadName = keyof ReturnType<typeof reads>;
+
+/**
+ * When a cached answer is used instead of a request: `run` keeps any answer for the run, `filled` only
+ * one with entries (an empty list is asked for again), `never` always asks.
+ */
+export type Reuse = 'run' | 'filled' | 'never';
+
+type LooseEndpoint = {
+  select: (arg: unknown) => (state: RootState) => { data?: unknown; status: string };
+  initiate: (
+    arg: unknown,
+    options: { subscribe: boolean; forceRefetch: boolean },
+  ) => AppThunk<{ unwrap: () => Promise<unknown> }>;
+};
+
+const hasEntries = (data: unknown) => Array.isArray(data) && data.length > 0;
+
+/**
+ * A read as a thunk: the answer (from the cache where `reuse` allows), or a rejection with the
+ * client's failure (which has told the user).
+ */
+export function fetchRead<N extends ReadName>(
+  name: N,
+  read: ServerRead<N> = {},
+  reuse: Reuse = 'never',
+): AppThunk<Promise<AnswerOf<N>>> {
+  return async (dispatch, getState) => {
+    const endpoint = serverApi.endpoints[name] as unknown as LooseEndpoint;
+    const cached = endpoint.select(read)(getState());
+    const fresh =
+      cached.status === 'fulfilled' && (reuse === 'run' || (reuse === 'filled' && hasEntries(cached.data)));
+    const answer = await dispatch(
+      endpoint.initiate(read, { subscribe: false, forceRefetch: !fresh }),
+    ).unwrap();
+    return answer as AnswerOf<N>;
+  };
+}
+
+/** A cached answer as a screen reads it; `undefined` until one has come. */
+export function selectRead<N extends ReadName>(name: N, read: ServerRead<N> = {}) {
+  const select = (serverApi.endpoints[name] as unknown as LooseEndpoint).select(read);
+  return (state: RootState): AnswerOf<N> | undefined => {
+    if (!state.serverApi) return undefined;
+    return select(state).data as AnswerOf<N> | undefined;
+  };
+}
+
+/** A screen's own reads, sent each time (`read('GetOrderDetail', { orderId }, { loading: … })`). */
+export function useServerRead() {
+  const dispatch = useAppDispatch();
+  return useCallback(
+    <N extends ReadName>(name: N, body?: ServerRead<N>['body'], options?: RequestOptions) =>
+      dispatch(fetchRead(name, { body, options })),
+    [dispatch],
+  );
+}
