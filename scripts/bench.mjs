@@ -429,7 +429,9 @@ async function walkRoutes(page, client, routes) {
     const projects = type
       ? await first(() => http.GetServiceTypeSub({ serviceType: type.dm }, quiet))
       : undefined;
-    const msg = state.indexPage.msgList?.[0];
+    // The index's news, as the server-state layer keeps them.
+    const kept = Object.values(state.serverApi?.queries ?? {});
+    const msg = kept.find((entry) => entry?.endpointName === 'GetMsgAndBanner')?.data?.messageList?.[0];
     const bounties = await first(() => http.GetBountyBanShiList({ serviceObjectId: seniorId }, quiet));
     const params = {
       ServicePjEdit: order && { detail: order },

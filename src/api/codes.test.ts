@@ -1,5 +1,5 @@
-import * as codes from './codes';
-import { isCode, labelOf, ORDER_STATES, PAY_TYPES, rowOf, SEXES } from './codes';
+import * as codes from './contract/codes';
+import { isCode, labelOf, ORDER_STATES, PAY_TYPES, rowOf, SEXES } from './contract/codes';
 
 describe('code tables', () => {
   it.each([

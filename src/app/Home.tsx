@@ -9,6 +9,7 @@ import { makeStyles, useTheme } from '../components/ThemeProvider';
 import { backKey } from '../platform/backKey';
 import { notice } from '../platform/notice';
 import { scale } from '../utils/scale';
+import { EVENT } from '../config';
 import { $bus } from './bus';
 import { takeOpeningTarget } from './linking';
 import { NavigationService } from './NavigationService';
@@ -93,7 +94,7 @@ export function Home({ navigation }: Props) {
   const labelGrowth = Math.max(0, LABEL_LINE * t.barScale - LABEL_LINE);
 
   const backPress = useRef<{ backPress1?: number; backPress2?: number }>({});
-  const currentTab = useRef<string>('Index');
+  const currentTab = useRef<keyof HomeTabParamList>('Index');
 
   const handleBackPress = (): boolean => {
     const presses = backPress.current;
@@ -107,11 +108,11 @@ export function Home({ navigation }: Props) {
     return true;
   };
 
-  const handleTabChange = (routeName: string) => {
+  const handleTabChange = (routeName: keyof HomeTabParamList) => {
     // Focus also comes back when a covering stack screen closes: only a real switch counts.
     if (routeName === currentTab.current) return;
     currentTab.current = routeName;
-    $bus.emit('tabChange', routeName);
+    $bus.emit(EVENT.tabChange, routeName);
   };
 
   return (

@@ -8,6 +8,7 @@ import { $http } from '../api';
 import { notice } from '../platform/notice';
 import { createStore } from '../store';
 import { prepareRoute } from './AppStack';
+import { EVENT } from '../config';
 import { $bus } from './bus';
 import { navigationRef } from './navigationRef';
 import { NavigationService } from './NavigationService';
@@ -199,15 +200,15 @@ describe('home frame', () => {
   it('emits tabChange with the route of each switch', async () => {
     await openHome();
     const seen: unknown[] = [];
-    const listener = (value?: unknown) => seen.push(value);
-    $bus.on('tabChange', listener);
+    const listener = (value: unknown) => seen.push(value);
+    $bus.on(EVENT.tabChange, listener);
     // A tab's first press waits for its code.
     fireEvent.press(screen.getByTestId('home.tab.Order'));
     await flush();
     fireEvent.press(screen.getByTestId('home.tab.Order'));
     fireEvent.press(screen.getByTestId('home.tab.Organ'));
     await flush();
-    $bus.off('tabChange', listener);
+    $bus.off(EVENT.tabChange, listener);
     expect(seen).toEqual(['Order', 'Organ']);
   });
 
@@ -229,15 +230,15 @@ describe('home frame', () => {
 describe('bus', () => {
   it('calls listeners in order, synchronously, and forgets removed ones', () => {
     const calls: string[] = [];
-    const a = (v?: unknown) => calls.push(`a${String(v)}`);
+    const a = (v: unknown) => calls.push(`a${String(v)}`);
     const b = () => calls.push('b');
-    $bus.on('x', a);
-    $bus.on('x', b);
-    $bus.emit('x', 1);
-    $bus.off('x', a);
-    $bus.emit('x');
-    $bus.emit('nobody');
-    $bus.off('x', b);
-    expect(calls).toEqual(['a1', 'b', 'b']);
+    $bus.on(EVENT.tabChange, a);
+    $bus.on(EVENT.tabChange, b);
+    $bus.emit(EVENT.tabChange, 'Order');
+    $bus.off(EVENT.tabChange, a);
+    $bus.emit(EVENT.tabChange, 'My');
+    $bus.emit(EVENT.success_ts_order);
+    $bus.off(EVENT.tabChange, b);
+    expect(calls).toEqual(['aOrder', 'b', 'b']);
   });
 });

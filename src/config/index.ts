@@ -16,6 +16,7 @@ export const host: string = resolveHost();
 
 /** Bus event names; keys equal values. */
 export const EVENT = {
+  tabChange: 'tabChange',
   success_pj_order: 'success_pj_order',
   success_ts_order: 'success_ts_order',
 } as const;

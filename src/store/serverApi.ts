@@ -134,6 +134,12 @@ function reads(build: Build) {
     GetAddrColData: read('GetAddrColData', 'Dictionary', BRIEF),
     initBountyFormData: read('initBountyFormData', 'Allowance', BRIEF),
     GetBountyBanShiList: read('GetBountyBanShiList', 'Allowance', BRIEF),
+    // Pages of the lists: the list on screen keeps its rows and rules (utils/usePagedList.ts).
+    GetOrderList: read('GetOrderList', 'Orders', BRIEF),
+    GetOrderTsList: read('GetOrderTsList', 'Complaints', BRIEF),
+    GetOrganList: read('GetOrganList', 'Institutions', BRIEF),
+    GetActiveList: read('GetActiveList', 'Information', BRIEF),
+    GetMsgList: read('GetMsgList', 'Information', BRIEF),
   };
 }
 
@@ -222,6 +228,8 @@ export function selectRead<N extends ReadName>(name: N, read: ServerRead<N> = {}
     return select(state).data as AnswerOf<N> | undefined;
   };
 }
+
+export type ServerReader = ReturnType<typeof useServerRead>;
 
 /** A screen's own reads, sent each time (`read('GetOrderDetail', { orderId }, { loading: … })`). */
 export function useServerRead() {

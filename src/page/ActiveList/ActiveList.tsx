@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SEARCH_MAX_LENGTH, type ApiClient, type InformationRow } from '../../api';
+import { SEARCH_MAX_LENGTH, type InformationRow } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, SearchBox, StackPage } from '../../components';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
-import { useApi } from '../../store/useApi';
+import { type ServerReader, useServerRead } from '../../store/serverApi';
 import { formatDay } from '../../utils/format';
 import { scale } from '../../utils/scale';
 import { usePagedList, type FetchPage } from '../../utils/usePagedList';
@@ -21,9 +21,10 @@ const THUMB = 160;
 type Filters = { title?: string };
 
 const fetchList =
-  (api: ApiClient): FetchPage<InformationRow, Filters> =>
+  (read: ServerReader): FetchPage<InformationRow, Filters> =>
   (page, size, { title }) =>
-    api.GetActiveList(
+    read(
+      'GetActiveList',
       { currentPageNo: page, pageSize: size, treeId: ACTIVITIES, ...(title === undefined ? {} : { title }) },
       { loading: '加载中...' },
     );
@@ -31,8 +32,8 @@ const fetchList =
 export function ActiveList({ navigation }: AppScreenProps<'ActiveList'>) {
   const styles = useStyles();
   const filePre = useAppSelector((state) => state.app.filePre);
-  const api = useApi();
-  const fetchRows = useMemo(() => fetchList(api), [api]);
+  const read = useServerRead();
+  const fetchRows = useMemo(() => fetchList(read), [read]);
   const { dataList, setParams, handleUpdateList, handleRefresh, handleLoadMore, handleSearch } = usePagedList(
     fetchRows,
     { params: {} },

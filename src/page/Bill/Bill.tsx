@@ -13,7 +13,6 @@ import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { serviceTypeSource } from '../../store/dictionaries';
 import { useServerRead } from '../../store/serverApi';
-import { useApi } from '../../store/useApi';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
 import { usePagedList } from '../../utils/usePagedList';
 import { BillRow } from './BillRow';
@@ -53,13 +52,12 @@ export function Bill({ navigation }: AppScreenProps<'Bill'>) {
   const person = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto);
   const seniorId = person?.id ?? '';
   const applyCardNumber = shown(person?.applyCardNumber);
-  const api = useApi();
   const read = useServerRead();
 
   const fetchOrderList = useCallback(
     (page: number, size: number, filters: BillFilters) =>
-      api.GetOrderList(billListBody(page, size, seniorId, filters), { loading: '加载中...' }),
-    [api, seniorId],
+      read('GetOrderList', billListBody(page, size, seniorId, filters), { loading: '加载中...' }),
+    [read, seniorId],
   );
   const [initial] = useState<BillFilters>(() => ({ period: currentMonth(), serviceType: '' }));
   const { dataList, params, setParams, handleUpdateList, handleLoadMore } = usePagedList<

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ApiClient, InformationRow } from '../../api';
+import type { InformationRow } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, StackPage } from '../../components';
 import { PagedList } from '../../components/PagedList';
 import { htmlText } from '../../components/htmlRules';
-import { useApi } from '../../store/useApi';
+import { type ServerReader, useServerRead } from '../../store/serverApi';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
 import { usePagedList, type FetchPage } from '../../utils/usePagedList';
@@ -22,14 +22,14 @@ export function msgListTitle(totalCount: number): string {
 }
 
 const fetchList =
-  (api: ApiClient): FetchPage<InformationRow> =>
+  (read: ServerReader): FetchPage<InformationRow> =>
   (page, size) =>
-    api.GetMsgList({ currentPageNo: page, pageSize: size, treeId: MESSAGES }, { loading: '加载中...' });
+    read('GetMsgList', { currentPageNo: page, pageSize: size, treeId: MESSAGES }, { loading: '加载中...' });
 
 export function MsgList({ navigation }: AppScreenProps<'MsgList'>) {
   const styles = useStyles();
-  const api = useApi();
-  const fetchRows = useMemo(() => fetchList(api), [api]);
+  const read = useServerRead();
+  const fetchRows = useMemo(() => fetchList(read), [read]);
   const { dataList, totalCount, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(fetchRows);
 
   useEffect(() => {

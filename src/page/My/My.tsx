@@ -11,6 +11,7 @@ import { notice } from '../../platform/notice';
 import { session } from '../../session';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { cachesCleared, loggedOut } from '../../store/lifecycle';
+import { useServerRead } from '../../store/serverApi';
 import { useApi } from '../../store/useApi';
 import { scale } from '../../utils/scale';
 import { checkUpdate } from './checkUpdate';
@@ -49,14 +50,15 @@ export function My({ navigation }: Props) {
   const t = useTheme();
   const dispatch = useAppDispatch();
   const api = useApi();
+  const read = useServerRead();
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const clearingKey = useRef<number | null>(null);
   const leaving = useRef(false);
 
   useEffect(() => {
-    void checkUpdate(api);
-  }, [api]);
+    void checkUpdate({ GetVersion: () => read('GetVersion') });
+  }, [read]);
 
   useEffect(
     () => () => {

@@ -8,6 +8,7 @@ import type { TabScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, TabPage } from '../../components';
 import { SubTabs, type SubTabPage } from '../../components/SubTabs';
 import { $bus } from '../../app/bus';
+import { EVENT } from '../../config';
 import { useAppSelector } from '../../store';
 import { platformNow } from '../../utils/clock';
 import { useServerRead } from '../../store/serverApi';
@@ -70,14 +71,14 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
       received.current = true;
       void fetchOrderNum();
     };
-    $bus.on('tabChange', handleTabChange);
+    $bus.on(EVENT.tabChange, handleTabChange);
     // The first switch here may have been announced before this tab's code arrived.
     const late = setTimeout(() => {
       if (!received.current && navigation.isFocused()) handleTabChange('Order');
     }, 0);
     return () => {
       clearTimeout(late);
-      $bus.off('tabChange', handleTabChange);
+      $bus.off(EVENT.tabChange, handleTabChange);
     };
   }, [fetchOrderNum, navigation]);
 

@@ -7,7 +7,7 @@ import { CARD_WINDOW, OrderCard } from '../../components/OrderCard';
 import { PagedList } from '../../components/PagedList';
 import { labelOf, ORDER_STATES } from '../../api/contract/codes';
 import { platformNow } from '../../utils/clock';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { toCompactMonth } from '../../utils/dateText';
 import { usePagedList } from '../../utils/usePagedList';
 
@@ -22,11 +22,12 @@ type Props = {
 /** This month's orders of one state, paged. */
 export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }: Props) {
   const styles = useStyles();
-  const api = useApi();
+  const read = useServerRead();
 
   const fetchOrderList = useCallback(
     (page: number, size: number) =>
-      api.GetOrderList(
+      read(
+        'GetOrderList',
         {
           orderStatus,
           serviceObjectId,
@@ -38,7 +39,7 @@ export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }:
         },
         { loading: '加载中...' },
       ),
-    [api, orderStatus, serviceObjectId],
+    [read, orderStatus, serviceObjectId],
   );
   const { dataList, handleUpdateList, handleRefresh, handleLoadMore } =
     usePagedList<OrderRow>(fetchOrderList);

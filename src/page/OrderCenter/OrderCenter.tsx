@@ -13,7 +13,7 @@ import { CARD_WINDOW, OrderCard } from '../../components/OrderCard';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { serviceOrganSource, serviceTypeSource } from '../../store/dictionaries';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
 import { usePagedList } from '../../utils/usePagedList';
 import { sortOrders } from './sortOrders';
@@ -60,12 +60,12 @@ export function orderCenterBody(
 export function OrderCenter({ navigation }: AppScreenProps<'OrderCenter'>) {
   const styles = useStyles();
   const elderId = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto?.id ?? '');
-  const api = useApi();
+  const read = useServerRead();
 
   const fetchOrderList = useCallback(
     (page: number, size: number, filters: CenterFilters) =>
-      api.GetOrderList(orderCenterBody(page, size, elderId, filters), { loading: '加载中...' }),
-    [api, elderId],
+      read('GetOrderList', orderCenterBody(page, size, elderId, filters), { loading: '加载中...' }),
+    [read, elderId],
   );
   const [initial] = useState<CenterFilters>(() => ({
     period: currentMonth(),

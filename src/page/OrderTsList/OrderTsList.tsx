@@ -11,22 +11,23 @@ import { OrderActionCard } from '../../components/OrderActionCard';
 import { PagedList } from '../../components/PagedList';
 import { EVENT } from '../../config';
 import { useAppSelector } from '../../store';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { usePagedList } from '../../utils/usePagedList';
 
 export function OrderTsList({ navigation }: AppScreenProps<'OrderTsList'>) {
   const styles = useStyles();
   const elderId = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto?.id ?? '');
-  const api = useApi();
+  const read = useServerRead();
 
   const fetchOrderList = useCallback(
     (page: number, size: number) =>
       // Not complained yet: the orders still open to a complaint.
-      api.GetOrderList(
+      read(
+        'GetOrderList',
         { currentPageNo: page, pageSize: size, isComplaint: Complaint.none, serviceObjectId: elderId },
         { loading: '加载中...' },
       ),
-    [api, elderId],
+    [read, elderId],
   );
   const { dataList, handleUpdateList, handleRefresh, handleLoadMore } =
     usePagedList<OrderRow>(fetchOrderList);

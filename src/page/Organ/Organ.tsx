@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ApiClient, Code, OrganRow } from '../../api';
+import type { Code, OrganRow } from '../../api';
 import { openRoute } from '../../app/openRoute';
 import { makeStyles, TabPage } from '../../components';
 import { FilterChoosers } from '../../components/FilterChoosers';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { organAreaSource, organTypeSource } from '../../store/dictionaries';
-import { useApi } from '../../store/useApi';
+import { type ServerReader, useServerRead } from '../../store/serverApi';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
 import { type FetchPage, usePagedList } from '../../utils/usePagedList';
 import { OrganItem } from './OrganItem';
@@ -20,9 +20,10 @@ const AREA_TITLE = '区域';
 type OrganFilters = { institutionType: Code; areaId: Code };
 
 const fetchList =
-  (api: ApiClient): FetchPage<OrganRow, OrganFilters> =>
+  (read: ServerReader): FetchPage<OrganRow, OrganFilters> =>
   (page, size, filters) =>
-    api.GetOrganList(
+    read(
+      'GetOrganList',
       {
         currentPageNo: page,
         pageSize: size,
@@ -37,8 +38,8 @@ const NO_FILTERS: OrganFilters = { institutionType: '', areaId: '' };
 export function Organ() {
   const styles = useStyles();
   const filePre = useAppSelector((state) => state.app.filePre);
-  const api = useApi();
-  const fetchRows = useMemo(() => fetchList(api), [api]);
+  const read = useServerRead();
+  const fetchRows = useMemo(() => fetchList(read), [read]);
   const { dataList, params, setParams, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(
     fetchRows,
     { params: NO_FILTERS },

@@ -7,7 +7,7 @@ import { makeStyles } from '../../components';
 import { OrderActionCard } from '../../components/OrderActionCard';
 import { PagedList } from '../../components/PagedList';
 import { platformNow } from '../../utils/clock';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { toCompactMonth } from '../../utils/dateText';
 import { usePagedList } from '../../utils/usePagedList';
 
@@ -22,11 +22,12 @@ type Props = {
 
 /** This month's finished orders of one evaluation state, paged. */
 export function PjOrderList({ isEvaluate, serviceObjectId, onItem, onPj, testID }: Props) {
-  const api = useApi();
+  const read = useServerRead();
   const styles = useStyles();
   const fetchOrderList = useCallback(
     (page: number, size: number) =>
-      api.GetOrderList(
+      read(
+        'GetOrderList',
         {
           serviceObjectId,
           currentPageNo: page,
@@ -39,7 +40,7 @@ export function PjOrderList({ isEvaluate, serviceObjectId, onItem, onPj, testID 
         },
         { loading: '加载中...' },
       ),
-    [api, isEvaluate, serviceObjectId],
+    [read, isEvaluate, serviceObjectId],
   );
   const { dataList, handleUpdateList, handleRefresh, handleLoadMore } =
     usePagedList<OrderRow>(fetchOrderList);

@@ -12,7 +12,7 @@ import { EVENT } from '../../config';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { serviceOrganSource } from '../../store/dictionaries';
-import { useApi } from '../../store/useApi';
+import { useServerRead } from '../../store/serverApi';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
 import { scale } from '../../utils/scale';
 import { usePagedList } from '../../utils/usePagedList';
@@ -37,11 +37,12 @@ export function ServiceTs({ navigation }: AppScreenProps<'ServiceTs'>) {
   const styles = useStyles();
   const t = useTheme();
   const elderId = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto?.id ?? '');
-  const api = useApi();
+  const read = useServerRead();
 
   const fetchOrderList = useCallback(
     (page: number, size: number, f: TsFilters) =>
-      api.GetOrderTsList(
+      read(
+        'GetOrderTsList',
         {
           currentPageNo: page,
           pageSize: size,
@@ -53,7 +54,7 @@ export function ServiceTs({ navigation }: AppScreenProps<'ServiceTs'>) {
         },
         { loading: '加载中...' },
       ),
-    [api, elderId],
+    [read, elderId],
   );
   const { dataList, totalCount, params, setParams, handleUpdateList, handleRefresh, handleLoadMore } =
     usePagedList<ComplaintRow, TsFilters>(fetchOrderList, { params: NO_FILTERS });
