@@ -98,7 +98,10 @@ export type NoBody = Static<typeof NoBody>;
 export const NoAnswer = Type.Null();
 export type NoAnswer = Static<typeof NoAnswer>;
 
-/** The file prefix: the address stored pictures are found under. */
+/**
+ * The file prefix: the address stored pictures are found under.
+ * @public named by its row (`GetFilePre`), not imported
+ */
 export const FilePrefix = Type.String();
 
 /** What an upload answers: the stored files. */
