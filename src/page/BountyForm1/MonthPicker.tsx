@@ -1,7 +1,7 @@
 import DatePicker from '@ant-design/react-native/lib/date-picker';
 import { useMemo } from 'react';
 
-import { useWheelSheetStyles, WheelTitle } from '../../components';
+import { useBackWhileOpen, useWheelSheetStyles, WheelTitle } from '../../components';
 import { platformFromWheel, toWheel } from '../../utils/clock';
 
 // The platform's own limits, as the kit's wheels take them (Dates of the phone's zone). The latest is built as year 2050, month index 12, day 31, which the
@@ -32,6 +32,7 @@ const sheetProps = (close: () => void) => ({
 /** The month wheels of "申请月度". */
 export default function MonthPicker({ visible, start, onOk, onClose }: Props) {
   const styles = useWheelSheetStyles();
+  useBackWhileOpen(visible, onClose);
   // One object per start: a new one on each draw would put the wheels back while they turn.
   const wheelStart = useMemo(() => toWheel(start), [start]);
   return (
