@@ -4,8 +4,8 @@ import { useMemo } from 'react';
 import { useBackWhileOpen, useWheelSheetStyles, WheelTitle } from '../../components';
 import { platformFromWheel, toWheel } from '../../utils/clock';
 
-// The platform's own limits, as the kit's wheels take them (Dates of the phone's zone). The latest is built as year 2050, month index 12, day 31, which the
-// calendar rolls over to 31 January 2051.
+// The platform's own limits, as the kit's wheels take them (Dates of the phone's zone). The latest is built
+// as year 2050, month index 12, day 31, which the calendar rolls over to 31 January 2051.
 const MIN_DATE = new Date(2015, 7, 6);
 const MAX_DATE = new Date(2050, 12, 31);
 
