@@ -28,8 +28,9 @@ describe('ids from an address', () => {
   });
 
   it('tells a refusal from a lost answer and from the end of the session', () => {
-    expect(isRefusal({ failCode: 0, result: '机构不存在' })).toBe(true);
-    expect(isRefusal({ failCode: 0, result: '未登录' })).toBe(false);
+    expect(isRefusal({ kind: 'refused', endpoint: 'GetOrganDetail', result: '机构不存在' })).toBe(true);
+    expect(isRefusal({ kind: 'session', endpoint: 'GetOrganDetail' })).toBe(false);
+    expect(isRefusal({ kind: 'network', endpoint: 'GetOrganDetail' })).toBe(false);
     expect(isRefusal(new Error('Network Error'))).toBe(false);
     expect(isRefusal(undefined)).toBe(false);
   });

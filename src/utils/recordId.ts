@@ -17,8 +17,7 @@ export function recordIdOf(value: unknown): number | undefined {
   return id <= MAX_ID ? id : undefined;
 }
 
-/** Whether a failed request was the server's refusal (it answered, with another code than success). */
+/** Whether a failed request was the server's refusal (it answered, and said no): the client's problem. */
 export function isRefusal(reason: unknown): boolean {
-  if (!reason || typeof reason !== 'object' || !('failCode' in reason)) return false;
-  return (reason as { result?: unknown }).result !== '未登录';
+  return typeof reason === 'object' && reason !== null && (reason as { kind?: unknown }).kind === 'refused';
 }

@@ -68,7 +68,7 @@ describe('MsgDetail', () => {
     expect(screen.queryByTestId('msg_detail.content')).toBeNull();
     screen.unmount();
 
-    detail.mockRejectedValueOnce({ failCode: 0, result: '信息不存在' });
+    detail.mockRejectedValueOnce({ kind: 'refused', endpoint: 'GetMsgDetail', result: '信息不存在' });
     await open({ msgId: 6 }, store);
     expect(screen.queryByTestId('msg_detail.title')).toBeNull();
     expect(screen.getByTestId('not_found.text')).toHaveTextContent('该消息不存在');

@@ -88,14 +88,14 @@ describe('OrganDetail', () => {
   );
 
   it('an id the server refuses names nothing; a lost answer leaves the empty record', async () => {
-    detail.mockRejectedValue({ failCode: 0, result: '机构不存在' });
+    detail.mockRejectedValue({ kind: 'refused', endpoint: 'GetOrganDetail', result: '机构不存在' });
     await open(7);
     expect(screen.getByTestId('not_found.text')).toHaveTextContent('该机构不存在');
     expect(screen.queryByText('颐和佳苑养老中心')).toBeNull();
   });
 
   it('a lost answer leaves the empty record under an empty title', async () => {
-    detail.mockRejectedValue(new Error('Network Error'));
+    detail.mockRejectedValue({ kind: 'network', endpoint: 'GetOrganDetail' });
     await open(8);
     expect(screen.queryByTestId('not_found.text')).toBeNull();
     expect(screen.queryByTestId('organ_detail.picture.0')).toBeNull();
