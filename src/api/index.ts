@@ -112,23 +112,8 @@ const sameNames: [TableNames] extends [EndpointName]
   : never = true;
 void sameNames;
 
-export type {
-  ApiCall,
-  DefaultOptions,
-  HttpClient,
-  NoticeOptions,
-  RequestOptions,
-  Transport,
-  TransportOptions,
-} from './http';
+export type { HttpClient, NoticeOptions, RequestOptions } from './http';
 export type { Endpoint } from './endpoints';
-export {
-  isApiProblem,
-  isCutOff,
-  problemText,
-  refusalText,
-  type ApiProblem,
-  type ProblemKind,
-} from './problem';
+export { isApiProblem, problemText, type ApiProblem } from './problem';
 export type * from './contract';
 export { SEARCH_MAX_LENGTH } from './contract/limits';

@@ -98,7 +98,10 @@ export type NoBody = Static<typeof NoBody>;
 export const NoAnswer = Type.Null();
 export type NoAnswer = Static<typeof NoAnswer>;
 
-/** The file prefix: the address stored pictures are found under. */
+/**
+ * The file prefix: the address stored pictures are found under. Named only by `GetFilePre`'s row.
+ * @public
+ */
 export const FilePrefix = Type.String();
 
 /** What an upload answers: the stored files. */

@@ -10,7 +10,7 @@ import { institutions } from './institutions';
 import { orders } from './orders';
 import type { Row } from './row';
 
-export type { Row, SchemaName } from './row';
+export type { Row } from './row';
 
 /** What the client reads of a row. */
 export type Endpoint = Pick<Row, 'method' | 'url' | 'multipart' | 'loading'>;
@@ -27,4 +27,3 @@ export const apis = {
 };
 
 export type Apis = typeof apis;
-export type EndpointName = keyof Apis;
