@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { startOwnServer, type OwnServer } from './ownServer';
 import { APPLY, keepCompleteDraft, pickHour, platformClient } from './platform';
-import { checkA11y, expect, test as journey, turnWheelTo } from './support';
+import { checkA11y, expect, shot, test as journey, turnWheelTo } from './support';
 
 /*
  * Each of the six writes answered slowly, with the browser's back pressed while it is out: the screen
@@ -79,6 +79,7 @@ async function backWhileOut(
   await expect(toast(page, o.loading)).toBeVisible();
   await expect.poll(() => new URL(page.url()).pathname).toBe(address);
   await checkA11y(page, `${o.stays} while sending`);
+  await shot(page, `writes-${o.stays.replace('.', '-')}-sending`);
   await writes.release();
   return writes;
 }

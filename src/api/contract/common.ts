@@ -99,8 +99,8 @@ export const NoAnswer = Type.Null();
 export type NoAnswer = Static<typeof NoAnswer>;
 
 /**
- * The file prefix: the address stored pictures are found under. Named only by `GetFilePre`'s row.
- * @public
+ * The file prefix: the address stored pictures are found under.
+ * @public named by its row (`GetFilePre`), not imported
  */
 export const FilePrefix = Type.String();
 
