@@ -111,6 +111,8 @@ export default function DateFilterSheet({
         accessibilityRole="button"
         accessibilityLabel={text || placeholder}
         accessibilityState={{ selected: state.resIdx === idx }}
+        // In a browser: a pressed toggle, the state a button may carry ("selected" is for options).
+        {...({ 'aria-pressed': state.resIdx === idx } as object)}
         testID={`${testID}.${idx === 1 ? 'start' : 'end'}`}
         style={styles.endButton}
       >
