@@ -233,6 +233,33 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** From a fresh page: past the splash, through the login, onto the home frame. */
+/**
+ * The browser's back or forward button: a step to the entry before or after the current one, as the
+ * browser's own buttons ask for it. Unlike `page.goBack()` it does not wait for the step to be taken,
+ * which it is not when the app keeps the page where it is.
+ */
+export async function browserStep(page: Page, delta: -1 | 1): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const history = () => cdp.send('Page.getNavigationHistory');
+  // A step the page turned down leaves the browser's own count behind for a moment: wait until it
+  // stands where the page stands.
+  await expect
+    .poll(async () => {
+      const { currentIndex, entries } = await history();
+      const [index, count] = await page.evaluate(() => {
+        const api = (
+          window as unknown as { navigation: { currentEntry: { index: number }; entries(): unknown[] } }
+        ).navigation;
+        return [api.currentEntry.index, api.entries().length];
+      });
+      return currentIndex === index + entries.length - count;
+    })
+    .toBe(true);
+  const { currentIndex, entries } = await history();
+  const entry = entries[currentIndex + delta];
+  if (entry) await cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+  await cdp.detach();
+}
 export async function signIn(page: Page, account = DEMO.account, password = DEMO.password): Promise<void> {
   await page.goto('/');
   await page.getByTestId('splash.skip').click();
@@ -321,10 +348,11 @@ export async function turnWheelTo(page: Page, label: string): Promise<void> {
       });
     }).toPass({ timeout: 10_000 });
   } else {
-    // The kit's own sheets (the allowance form's address and month) say nothing of their wheels: the
-    // wheel takes its value 100 ms after its last scroll event and shows nothing when it does (no
-    // value, no change of look), so only a pause longer than that is sure.
-    await item.evaluate(scrollOnto, false);
-    await page.waitForTimeout(400);
+    // The kit's own sheets (the allowance form's address and month) draw the row each wheel holds in
+    // bold: taken once the entry is, however long the page takes; a lost turn is turned again.
+    await expect(async () => {
+      await item.evaluate(scrollOnto, false);
+      await expect(item, `the wheel holds ${label}`).toHaveCSS('font-weight', '700', { timeout: 3_000 });
+    }).toPass({ timeout: 10_000 });
   }
 }
