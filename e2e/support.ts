@@ -296,7 +296,7 @@ function dateShown(label: string): RegExp | undefined {
 
 /** A date sheet's value line: the month or date-time, or the end of a range being chosen. */
 const DATE_SHOWN =
-  '[data-testid$="_picker.value"], [data-testid$="_picker.start"][aria-selected="true"], [data-testid$="_picker.end"][aria-selected="true"]';
+  '[data-testid$="_picker.value"], [data-testid$="_picker.start"][aria-pressed="true"], [data-testid$="_picker.end"][aria-pressed="true"]';
 
 /**
  * Scrolls the wheel holding `node` onto its row, as a finger would. A wheel already standing there feels
@@ -358,10 +358,11 @@ export async function turnWheelTo(page: Page, label: string): Promise<void> {
       });
     }).toPass({ timeout: 10_000 });
   } else {
-    // The kit's own sheets (the allowance form's address and month) say nothing of their wheels: the
-    // wheel takes its value 100 ms after its last scroll event and shows nothing when it does (no
-    // value, no change of look), so only a pause longer than that is sure.
-    await item.evaluate(scrollOnto, false);
-    await page.waitForTimeout(400);
+    // The kit's own sheets (the allowance form's address and month) draw the row each wheel holds in
+    // bold: taken once the entry is, however long the page takes; a lost turn is turned again.
+    await expect(async () => {
+      await item.evaluate(scrollOnto, false);
+      await expect(item, `the wheel holds ${label}`).toHaveCSS('font-weight', '700', { timeout: 3_000 });
+    }).toPass({ timeout: 10_000 });
   }
 }

@@ -1,6 +1,6 @@
 import Picker from '@ant-design/react-native/lib/picker';
 import type { PickerColumn } from '@ant-design/react-native/lib/picker-view/PropsType';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { holdWheelRow, reachWheels } from '../platform/scrollAreas';
@@ -179,6 +179,9 @@ const useStyles = makeStyles((t) => {
       headerItem: header,
       actionText: { color: t.colors.accent, fontSize: t.barFont.header, textAlign: 'center' },
       dismissText: { color: t.colors.textSecondary },
+      // The row a wheel of the kit's own sheets holds, in bold as in the app's own wheel: it changes once
+      // the wheel has taken a turn, not while it moves.
+      itemActiveStyle: { fontWeight: 'bold' },
     }),
   };
 });
@@ -199,7 +202,8 @@ export function useWheelRowFit(cols: number, longest: string) {
   const wanted = t.drawn(styles.item.fontSize);
   const drawn = Math.min(wanted, room / (textWidth(longest, 1) || 1));
   const size = (styles.item.fontSize * drawn) / wanted;
-  return [styles.item, { fontSize: size, lineHeight: size * LINE_RATIO }];
+  // One object while the size stands, so a draw hands the wheels nothing new.
+  return useMemo(() => [styles.item, { fontSize: size, lineHeight: size * LINE_RATIO }], [styles.item, size]);
 }
 
 /** The sheet styles of every wheel picker (address, month): a header that grows with the text, themed rows. */
