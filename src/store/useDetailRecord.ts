@@ -5,9 +5,12 @@ import { useAppDispatch, type AppThunk } from './index';
 
 /**
  * Where a detail screen's record stands: `none` when the route's id names nothing (no request is
- * made), `loading`, `loaded`, or `failed` (the client has told the user).
+ * made), `loading`, `loaded`, or `failed` (the client has told the user; `problem` is its rejection,
+ * a refusal such as "信息不存在" when the platform has no record of that id).
  */
 export type DetailStatus = 'none' | 'loading' | 'loaded' | 'failed';
+
+export type DetailRecord<Rec> = { record: Partial<Rec>; status: DetailStatus; problem?: unknown };
 
 /**
  * A detail screen's record: fetched (once per run, see details.ts) when `id` passes `isId`, empty
@@ -19,9 +22,9 @@ export function useDetailRecord<Rec extends object>(
   id: unknown,
   isId: (value: unknown) => value is Id,
   fetchDetail: (id: Id) => AppThunk<Promise<Rec>>,
-): { record: Partial<Rec>; status: DetailStatus } {
+): DetailRecord<Rec> {
   const dispatch = useAppDispatch();
-  const [shown, setShown] = useState<{ record: Partial<Rec>; status: DetailStatus }>({
+  const [shown, setShown] = useState<DetailRecord<Rec>>({
     record: {},
     status: 'loading',
   });
@@ -30,7 +33,7 @@ export function useDetailRecord<Rec extends object>(
     let live = true;
     dispatch(fetchDetail(id)).then(
       (answer) => live && setShown({ record: answer, status: 'loaded' }),
-      () => live && setShown((current) => ({ ...current, status: 'failed' })),
+      (problem: unknown) => live && setShown((current) => ({ ...current, status: 'failed', problem })),
     );
     return () => {
       live = false;
