@@ -76,7 +76,7 @@ export function fetchOrganMen(
 }
 
 /** The allowance form's dictionaries: sex ("XB") and the agent's relationship ("RELATIONSHIP"). */
-export type BountyDictionary = 'XB' | 'RELATIONSHIP';
+type BountyDictionary = 'XB' | 'RELATIONSHIP';
 
 /**
  * A dictionary of the allowance form, as asked (`never` when the form opens, `filled` when a chooser

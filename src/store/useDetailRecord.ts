@@ -8,7 +8,7 @@ import { useAppDispatch, type AppThunk } from './index';
  * made), `loading`, `loaded`, or `failed` (the client has told the user; `problem` is its rejection,
  * a refusal such as "信息不存在" when the platform has no record of that id).
  */
-export type DetailStatus = 'none' | 'loading' | 'loaded' | 'failed';
+type DetailStatus = 'none' | 'loading' | 'loaded' | 'failed';
 
 export type DetailRecord<Rec> = { record: Partial<Rec>; status: DetailStatus; problem?: unknown };
 
