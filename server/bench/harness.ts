@@ -20,6 +20,10 @@ export interface Bench {
   root: string;
   port: number;
   dataDir: string;
+  /** The server's process id, for looking at its open descriptors. */
+  pid: number;
+  /** What the server printed (with `keepLog`). */
+  log(): string;
   call(
     path: string,
     body: string | undefined,
@@ -28,15 +32,37 @@ export interface Bench {
   stop(): Promise<void>;
 }
 
+export interface BenchOptions {
+  /** Settings on top of the defaults. */
+  env?: NodeJS.ProcessEnv;
+  /** A data folder to use (and keep) instead of a fresh one; a restart passes the same one again. */
+  dataDir?: string;
+  port?: number;
+  keepLog?: boolean;
+}
+
 /** Starts the server of `root` (default: this checkout) and waits until it answers. */
-export async function startBench(rootArg: string | undefined, limitMs: number): Promise<Bench> {
+export async function startBench(
+  rootArg: string | undefined,
+  limitMs: number,
+  options: BenchOptions = {},
+): Promise<Bench> {
   const root = resolve(rootArg ?? join(dirname(fileURLToPath(import.meta.url)), '..', '..'));
   const server = await spawnServer({
     root,
-    dataPrefix: 'kivo-bench-',
+    ...(options.dataDir ? {} : { dataPrefix: 'kivo-bench-' }),
     web: false,
+    port: options.port,
+    keepLog: options.keepLog,
     // Orders are written on this process's clock, so the server keeps the same zone.
-    env: { KIVO_LOG_LEVEL: 'silent', KIVO_TZ: Intl.DateTimeFormat().resolvedOptions().timeZone },
+    env: {
+      KIVO_LOG_LEVEL: 'silent',
+      KIVO_TZ: Intl.DateTimeFormat().resolvedOptions().timeZone,
+      ...(options.dataDir
+        ? { KIVO_DATA_DIR: options.dataDir, KIVO_WEB_DIR: join(options.dataDir, 'no-web') }
+        : {}),
+      ...options.env,
+    },
   });
   const { port, child } = server;
   const guard = setTimeout(() => {
@@ -82,7 +108,9 @@ export async function startBench(rootArg: string | undefined, limitMs: number): 
   return {
     root,
     port,
-    dataDir: server.dataDir!,
+    dataDir: options.dataDir ?? server.dataDir!,
+    pid: child.pid!,
+    log: server.log,
     call,
     async stop() {
       clearTimeout(guard);

@@ -123,11 +123,26 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
         ? [408, '请求超时']
         : [400, '请求格式错误'];
   const body = JSON.stringify(fail(text));
-  socket.end(
+  closeWith(
+    socket,
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
       'content-type: application/json; charset=utf-8\r\n' +
       `content-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`,
   );
+}
+
+/** How long a connection given up on may take to hand over its last answer before it is cut. */
+const LAST_WORD_MS = 500;
+
+/**
+ * Sends a last answer and lets the connection go. A half-close alone would keep the socket until
+ * the client closes its side, which a client that never reads never does.
+ */
+function closeWith(socket: Socket, answer: string): void {
+  const cut = () => socket.destroy();
+  socket.once('finish', cut);
+  setTimeout(cut, LAST_WORD_MS).unref();
+  socket.end(answer);
 }
 
 /** Connections beyond `max` from one address are closed as soon as they are made. */
@@ -156,7 +171,8 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
     // Request lines are off unless asked for; they never carry headers or bodies.
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: BODY_LIMIT,
-    trustProxy: false,
+    // Behind a reverse proxy, the client's address is the one the proxy names, believed only from it.
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     clientErrorHandler: answerClientError,
     // A client that sends slowly or not at all is cut off, so stalled requests cannot pile up.
     requestTimeout: settings.requestTimeoutMs,
@@ -177,11 +193,15 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
     },
   });
   limitConnectionsPerAddress(app.server, settings.addressConnections);
+  // Beyond this many connections in all, Node closes new ones as soon as they are accepted, so a
+  // flood of idle connections cannot use up the process's file descriptors.
+  app.server.maxConnections = settings.maxConnections;
 
   const db = openDatabase(settings.dataDir);
   const files = new FileStore(settings.dataDir, db);
   const hashes = new HashPool(settings.hashWorkers);
-  const guard = new LoginGuard({
+  const guard = new LoginGuard(db, {
+    maxEntries: settings.loginEntries,
     accountFailures: settings.loginAccountFailures,
     addressFailures: settings.loginAddressFailures,
     deviceFailures: settings.loginDeviceFailures,
@@ -198,6 +218,7 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
     ['unattached uploads', () => files.sweepUnattached(settings.now(), settings.uploadGraceHours * HOUR_MS)],
     ['old idempotency keys', () => intents.sweep()],
     ['old verification code events', () => sweepCodeEvents(db, settings.now())],
+    ['spent password counts', () => guard.sweep(settings.now())],
   ];
   // One chore failing does not keep the others from running.
   const sweep = () => {
@@ -343,7 +364,20 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
         url: `${API_PREFIX}${url}`,
         config: {
           access: endpoint.public === true ? 'public' : 'session',
-          ...(endpoint.throttled ? { rateLimit: { max: settings.loginRate, timeWindow: 60_000 } } : {}),
+          ...(endpoint.throttled
+            ? {
+                rateLimit: {
+                  max: settings.loginRate,
+                  timeWindow: 60_000,
+                  // Once the body is read, so the request's account (and its device token) is known.
+                  hook: 'preHandler',
+                  keyGenerator: (request: FastifyRequest) => {
+                    const device = endpoint.ownDevice?.(db, request);
+                    return device === undefined ? request.ip : `device:${device}`;
+                  },
+                },
+              }
+            : {}),
         },
         ...(endpoint.multipart ? {} : { schema: query ? { querystring: schema } : { body: schema } }),
         schemaErrorFormatter: (errors) => refusal(errors, schema),
@@ -371,7 +405,7 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
           };
           const key = endpoint.idempotent ? keyOf(request.headers[IDEMPOTENCY_HEADER]) : undefined;
           if (key === undefined) return act();
-          const scope = account ? `account:${account.accountId}` : 'public';
+          const scope = account ? `account:${account.accountId}` : (endpoint.keyScope?.(input) ?? 'public');
           const intent = intents.intent(scope, url, key, input);
           return intents.run(
             intent,

@@ -51,6 +51,13 @@ export type Endpoint<N extends EndpointName = EndpointName> = {
   multipart?: true;
   /** A password route: requests per address are capped. */
   throttled?: true;
+  /**
+   * The valid device token of the account the request is for, when it brought one: its requests
+   * are capped apart from the address's, so strangers sharing the address cannot use them up.
+   */
+  ownDevice?(db: DB, request: FastifyRequest): number | undefined;
+  /** Whose `Idempotency-Key` it is on a public write (a session's keys are the account's). */
+  keyScope?(body: Record<string, unknown>): string;
   /** A write that acts once per `Idempotency-Key`; its handler writes through `ctx.commit`. */
   idempotent?: true;
 } & (

@@ -310,6 +310,28 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   PRIMARY KEY (scope, endpoint, key)
 );
 CREATE INDEX IF NOT EXISTS idempotency_keys_age ON idempotency_keys(created_at);
+
+-- Wrong-password counts and locks (LoginGuard), kept here so a restart lifts no lock. kind is
+-- "account", "name" (a name no account has), "device" or "address".
+CREATE TABLE IF NOT EXISTS login_counts (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  failures INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL,
+  locks INTEGER NOT NULL,
+  PRIMARY KEY (kind, key)
+) WITHOUT ROWID;
+
+-- The verification code a known phone asked for: the owner's own, apart from the number's shared one
+-- that anyone may ask for and guess at.
+CREATE TABLE IF NOT EXISTS device_codes (
+  device_id INTEGER PRIMARY KEY REFERENCES device_tokens(id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries_left INTEGER NOT NULL
+);
 `;
 
 /** The data folder and what is in it are the server's alone: 0700 for folders, 0600 for files. */

@@ -7,9 +7,15 @@
 // window; a device token that keeps failing is spent (the caller voids it).
 //
 // A login that brings a valid device token (a phone that has signed in to the account before) is
-// counted against that token instead of the account, so strangers who lock the account lock out
-// unknown devices only.
+// counted against that token alone: strangers who lock the account, or whose guesses block the
+// address it shares with them, lock out unknown devices only.
+//
+// The counts live in the database, so a restart lifts no lock. Only attempts being checked right
+// now are kept in memory. The table is bounded: when it is full, what expired or counts nothing
+// goes, and a name no account has is then counted by its address alone. Nothing that holds a lock,
+// counts toward one within its window, or remembers a lock's doubling is ever dropped to make room.
 
+import type { DB } from './db.js';
 import { DAY_MS } from './time.js';
 
 export const TOO_MANY_TRIES = '尝试次数过多，请稍后再试';
@@ -24,13 +30,13 @@ export interface GuardLimits {
   windowMs: number;
   /** The first lock of an account; each further lock doubles it, up to a day. */
   lockMs: number;
+  /** Entries the table keeps before it makes room. */
+  maxEntries: number;
 }
 
 interface Tally {
   /** Wrong passwords so far in this window. */
   failures: number;
-  /** Attempts being checked right now, each counted as a failure until it is known. */
-  pending: number;
   windowStart: number;
   blockedUntil: number;
   /** Locks so far; reset by a quiet day. */
@@ -41,6 +47,8 @@ interface Tally {
 export interface AttemptKeys {
   /** The account (or the name typed when there is none). */
   account: string;
+  /** No account has this name. */
+  noAccount?: boolean;
   /** A valid device token of that account, when the request brought one. */
   device?: string;
   address: string;
@@ -57,113 +65,189 @@ export interface Attempt {
 }
 
 const MAX_LOCK_MS = DAY_MS;
-const MAX_TALLIES = 50_000;
+/** A full table that had nothing to let go is looked through again only after this long. */
+const EVICT_AGAIN_MS = 1000;
 
-type Kind = 'account' | 'device' | 'address';
+type Kind = 'account' | 'name' | 'device' | 'address';
+
+interface Row {
+  failures: number;
+  window_start: number;
+  blocked_until: number;
+  locks: number;
+}
 
 export class LoginGuard {
-  private readonly maps: Record<Kind, Map<string, Tally>> = {
-    account: new Map(),
-    device: new Map(),
-    address: new Map(),
-  };
+  /** Attempts being checked right now, by entry. */
+  private readonly pending = new Map<string, number>();
+  private size: number;
+  private evictedAt = -Infinity;
 
-  constructor(private readonly limits: GuardLimits) {}
+  constructor(
+    private readonly db: DB,
+    private readonly limits: GuardLimits,
+  ) {
+    this.size = (db.prepare('SELECT count(*) AS n FROM login_counts').get() as { n: number }).n;
+  }
 
   /**
    * Takes a place for an attempt, or answers undefined when it may not be checked at all: the
    * account (or token) or the address is locked, or enough attempts are already counted or under way.
+   * A refused attempt stores nothing.
    */
   begin(keys: AttemptKeys, now: number): Attempt | undefined {
-    const owner: Kind = keys.device !== undefined ? 'device' : 'account';
-    const ownerKey = keys.device ?? keys.account;
-    const mine = this.tally(owner, ownerKey, now);
-    const ip = this.tally('address', keys.address, now);
-    if (this.full(mine, this.limit(owner), now) || this.full(ip, this.limits.addressFailures, now))
-      return undefined;
-    mine.pending++;
-    ip.pending++;
+    const owned = keys.device !== undefined;
+    const kind: Kind = owned ? 'device' : keys.noAccount ? 'name' : 'account';
+    const key = keys.device ?? keys.account;
+    // The owner's phone has a budget of its own: the address it shares with strangers does not hold it.
+    const entries: [Kind, string][] = owned
+      ? [[kind, key]]
+      : [
+          ['address', keys.address],
+          [kind, key],
+        ];
+    for (const [k, id] of entries) if (this.full(k, id, now)) return undefined;
+    for (const [k, id] of entries) this.hold(k, id, 1);
     let settled = false;
     const settle = () => {
       if (settled) throw new Error('attempt settled twice');
       settled = true;
-      mine.pending--;
-      ip.pending--;
+      for (const [k, id] of entries) this.hold(k, id, -1);
     };
     return {
       succeeded: () => {
         settle();
         // The address keeps its count: one right password does not license more guessing from there.
-        mine.failures = 0;
+        this.db.prepare('UPDATE login_counts SET failures = 0 WHERE kind = ? AND key = ?').run(kind, key);
       },
       abandoned: settle,
       failed: () => {
         settle();
-        const deviceSpent = this.fail(owner, ownerKey, mine, now);
-        if (++ip.failures >= this.limits.addressFailures && ip.blockedUntil <= now)
-          ip.blockedUntil = ip.windowStart + this.limits.windowMs;
-        return { deviceSpent };
+        return this.db.transaction(() => {
+          if (!owned) this.fail('address', keys.address, now);
+          return { deviceSpent: this.fail(kind, key, now) };
+        })();
       },
     };
   }
 
   /** After a password reset: the account starts afresh, its locks forgotten. */
   clearAccount(account: string): void {
-    this.maps.account.delete(account);
+    this.forget('account', account);
+  }
+
+  /** Drops what no longer counts for anything; run by the hourly clean-up. */
+  sweep(now: number): void {
+    this.evict(now);
   }
 
   /** Counts a failure; answers whether it spent a device token. */
-  private fail(kind: Kind, key: string, t: Tally, now: number): boolean {
-    if (++t.failures < this.limit(kind)) return false;
-    if (kind === 'device') {
-      this.maps.device.delete(key);
-      return true;
+  private fail(kind: Kind, key: string, now: number): boolean {
+    const t = this.current(kind, key, now);
+    t.failures++;
+    if (kind === 'address') {
+      if (t.failures >= this.limits.addressFailures && t.blockedUntil <= now)
+        t.blockedUntil = t.windowStart + this.limits.windowMs;
+    } else if (t.failures >= this.limit(kind)) {
+      if (kind === 'device') {
+        this.forget(kind, key);
+        return true;
+      }
+      t.locks++;
+      t.blockedUntil = now + Math.min(MAX_LOCK_MS, this.limits.lockMs * 2 ** (t.locks - 1));
+      t.failures = 0;
+      t.windowStart = now;
     }
-    t.locks++;
-    t.blockedUntil = now + Math.min(MAX_LOCK_MS, this.limits.lockMs * 2 ** (t.locks - 1));
-    t.failures = 0;
-    t.windowStart = now;
+    this.store(kind, key, t, now);
     return false;
   }
 
   private limit(kind: Kind): number {
     if (kind === 'device') return this.limits.deviceFailures;
-    return kind === 'account' ? this.limits.accountFailures : this.limits.addressFailures;
+    return kind === 'address' ? this.limits.addressFailures : this.limits.accountFailures;
   }
 
-  private full(t: Tally, limit: number, now: number): boolean {
-    return t.blockedUntil > now || t.failures + t.pending >= limit;
+  private full(kind: Kind, key: string, now: number): boolean {
+    const t = this.current(kind, key, now);
+    return t.blockedUntil > now || t.failures + (this.pending.get(entry(kind, key)) ?? 0) >= this.limit(kind);
   }
 
-  private tally(kind: Kind, key: string, now: number): Tally {
-    const map = this.maps[kind];
-    const t = map.get(key);
-    if (t) {
-      // A window gone by starts a new count in place (attempts under way hold this record); a
-      // quiet day forgets earlier locks too.
-      if (now - t.windowStart >= this.limits.windowMs && t.blockedUntil <= now) {
-        if (now - Math.max(t.windowStart, t.blockedUntil) > MAX_LOCK_MS) t.locks = 0;
-        t.failures = 0;
-        t.windowStart = now;
-        t.blockedUntil = 0;
-      }
-      return t;
-    }
-    if (map.size >= MAX_TALLIES) this.prune(map, now);
-    const fresh: Tally = { failures: 0, pending: 0, windowStart: now, blockedUntil: 0, locks: 0 };
-    map.set(key, fresh);
-    return fresh;
+  private hold(kind: Kind, key: string, by: number): void {
+    const id = entry(kind, key);
+    const n = (this.pending.get(id) ?? 0) + by;
+    if (n > 0) this.pending.set(id, n);
+    else this.pending.delete(id);
   }
 
-  private prune(map: Map<string, Tally>, now: number): void {
-    for (const [key, t] of map) {
-      if (t.pending === 0 && t.blockedUntil <= now && now - t.windowStart >= this.limits.windowMs)
-        map.delete(key);
+  /** The entry as it stands now: a window gone by starts a new count, a quiet day forgets earlier locks. */
+  private current(kind: Kind, key: string, now: number): Tally {
+    const row = this.db
+      .prepare(
+        'SELECT failures, window_start, blocked_until, locks FROM login_counts WHERE kind = ? AND key = ?',
+      )
+      .get(kind, key) as Row | undefined;
+    if (!row) return { failures: 0, windowStart: now, blockedUntil: 0, locks: 0 };
+    const t: Tally = {
+      failures: row.failures,
+      windowStart: row.window_start,
+      blockedUntil: row.blocked_until,
+      locks: row.locks,
+    };
+    if (now - t.windowStart >= this.limits.windowMs && t.blockedUntil <= now) {
+      if (now - Math.max(t.windowStart, t.blockedUntil) > MAX_LOCK_MS) t.locks = 0;
+      t.failures = 0;
+      t.windowStart = now;
+      t.blockedUntil = 0;
     }
-    // Still full of live entries: the oldest go, so memory stays bounded under a flood of names.
-    for (const key of map.keys()) {
-      if (map.size < MAX_TALLIES * 0.9) break;
-      map.delete(key);
-    }
+    return t;
+  }
+
+  private store(kind: Kind, key: string, t: Tally, now: number): void {
+    const values = [t.failures, t.windowStart, t.blockedUntil, t.locks, kind, key];
+    const updated = this.db
+      .prepare(
+        `UPDATE login_counts SET failures = ?, window_start = ?, blocked_until = ?, locks = ?
+          WHERE kind = ? AND key = ?`,
+      )
+      .run(...values).changes;
+    if (updated > 0) return;
+    if (this.size >= this.limits.maxEntries && now - this.evictedAt >= EVICT_AGAIN_MS) this.evict(now);
+    // Still full of live entries: a name no account has is counted by its address alone. Accounts,
+    // device tokens and addresses are always counted; there are only so many of them.
+    if (this.size >= this.limits.maxEntries && kind === 'name') return;
+    this.db
+      .prepare(
+        `INSERT INTO login_counts (failures, window_start, blocked_until, locks, kind, key)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(...values);
+    this.size++;
+  }
+
+  private forget(kind: Kind, key: string): void {
+    this.size -= this.db
+      .prepare('DELETE FROM login_counts WHERE kind = ? AND key = ?')
+      .run(kind, key).changes;
+  }
+
+  /** Lets go of entries that count nothing any more: no lock held or remembered, no failure in the window. */
+  private evict(now: number): void {
+    this.evictedAt = now;
+    this.size -= this.db
+      .prepare(
+        `DELETE FROM login_counts
+          WHERE blocked_until <= :now
+            AND (failures = 0 OR window_start <= :now - :window)
+            AND (locks = 0 OR max(window_start, blocked_until) < :now - :day)
+            AND kind || '|' || key NOT IN (SELECT value FROM json_each(:pending))`,
+      )
+      .run({
+        now,
+        window: this.limits.windowMs,
+        day: MAX_LOCK_MS,
+        pending: JSON.stringify([...this.pending.keys()]),
+      }).changes;
   }
 }
+
+const entry = (kind: Kind, key: string) => `${kind}|${key}`;

@@ -11,6 +11,8 @@ export const accountKey = (accountId: number) => `account:${accountId}`;
 /** Whose count a password check goes to: the account, or the valid device token it came with. */
 export interface Checked {
   account: string;
+  /** No account has the name typed: it is counted as typed, so both answer alike. */
+  noAccount?: boolean;
   deviceId?: number | null;
 }
 
@@ -38,14 +40,19 @@ export async function checkPassword(
 ): Promise<boolean> {
   const address = ctx.request.ip;
   const device = who.deviceId != null ? `device:${who.deviceId}` : undefined;
-  const attempt = ctx.guard.begin({ account: who.account, device, address }, ctx.settings.now());
+  const attempt = ctx.guard.begin(
+    { account: who.account, noAccount: who.noAccount, device, address },
+    ctx.settings.now(),
+  );
   if (!attempt) throw new AppError(TOO_MANY_TRIES);
+  // The owner's phone hashes in a lane of its own, so a flood from an address it shares waits apart.
+  const lane = device ?? address;
   let right: boolean;
   try {
     right = await hashed(
       stored === undefined
-        ? burnPasswordCheck(ctx.hashes, address, password).then(() => false)
-        : verifyPassword(ctx.hashes, address, password, stored),
+        ? burnPasswordCheck(ctx.hashes, lane, password).then(() => false)
+        : verifyPassword(ctx.hashes, lane, password, stored),
     );
   } catch (err) {
     attempt.abandoned();

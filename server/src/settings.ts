@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { availableParallelism, hostname, networkInterfaces } from 'node:os';
 import { dirname, resolve } from 'node:path';
@@ -40,6 +41,8 @@ export interface Settings {
   loginWindow: number;
   /** Seconds of an account's first lock; each further lock doubles it. */
   loginLock: number;
+  /** Entries the wrong-password counts keep before they make room. */
+  loginEntries: number;
   /** Password requests (login, change, reset, code) one address may send a minute, right or wrong. */
   loginRate: number;
   /** Threads that hash passwords. */
@@ -58,6 +61,10 @@ export interface Settings {
   keepAliveTimeoutMs: number;
   /** Connections one client address may hold open; more are closed at once. */
   addressConnections: number;
+  /** Connections the server holds open in all; more are closed at once. */
+  maxConnections: number;
+  /** Addresses of the reverse proxy whose forwarded client address is believed; empty: none. */
+  trustProxy: string[];
   /** Pictures one account may upload a day, and their bytes. */
   uploadDailyFiles: number;
   uploadDailyBytes: number;
@@ -89,6 +96,45 @@ export function maskPhone(phone: string): string {
 export function printSmsStandIn(phone: string, code: string): void {
   // There is no SMS gateway on a development machine: the code goes to the console instead.
   console.log(`[sms stand-in] code for ${maskPhone(phone)}: ${code}`);
+}
+
+/** Descriptors kept free beyond the connections for the database, its journal, uploads and logs. */
+const DESCRIPTOR_RESERVE = 128;
+
+/** This process's open-file limit, read once at start; undefined when it cannot be read. */
+export const OPEN_FILE_LIMIT: number | undefined = (() => {
+  try {
+    const line = readFileSync('/proc/self/limits', 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = line?.trim().split(/\s{2,}/)[1];
+    if (soft === 'unlimited') return Number.MAX_SAFE_INTEGER;
+    if (soft && Number(soft) > 0) return Number(soft);
+  } catch {
+    // not Linux: ask the shell, which inherits this process's limit
+  }
+  try {
+    const n = Number(execFileSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' }).trim());
+    if (n > 0) return n;
+    return Number.MAX_SAFE_INTEGER;
+  } catch {
+    return undefined;
+  }
+})();
+
+/** Half the open-file limit (at most 10,000), so the rest stays free whatever the connections do. */
+function defaultMaxConnections(): number {
+  return Math.max(1, Math.min(10_000, Math.floor((OPEN_FILE_LIMIT ?? 1024) / 2)));
+}
+
+function maxConnections(env: NodeJS.ProcessEnv, fallback: number): number {
+  const n = atLeastOne('KIVO_MAX_CONNECTIONS', env, fallback);
+  if (OPEN_FILE_LIMIT !== undefined && n > OPEN_FILE_LIMIT - DESCRIPTOR_RESERVE)
+    throw new Error(
+      `KIVO_MAX_CONNECTIONS must leave ${DESCRIPTOR_RESERVE} of the open-file limit (${OPEN_FILE_LIMIT}) ` +
+        `for the database, uploads and logs, got "${n}"`,
+    );
+  return n;
 }
 
 function positiveInt(name: string, raw: string | undefined, fallback: number): number {
@@ -129,6 +175,7 @@ export function defaultSettings(): Settings {
     loginWindow: 900,
     loginLock: 300,
     loginRate: 120,
+    loginEntries: 50_000,
     hashWorkers: Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))),
     codeDailyPhone: 10,
     codeDailyAddress: 30,
@@ -137,6 +184,8 @@ export function defaultSettings(): Settings {
     requestTimeoutMs: 30_000,
     keepAliveTimeoutMs: 5_000,
     addressConnections: 100,
+    maxConnections: defaultMaxConnections(),
+    trustProxy: [],
     uploadDailyFiles: 300,
     uploadDailyBytes: 300 * 1024 * 1024,
     uploadGraceHours: 24,
@@ -198,6 +247,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     loginWindow: atLeastOne('KIVO_LOGIN_WINDOW', env, base.loginWindow),
     loginLock: atLeastOne('KIVO_LOGIN_LOCK', env, base.loginLock),
     loginRate: atLeastOne('KIVO_LOGIN_RATE', env, base.loginRate),
+    loginEntries: atLeastOne('KIVO_LOGIN_ENTRIES', env, base.loginEntries),
     hashWorkers: atLeastOne('KIVO_HASH_WORKERS', env, base.hashWorkers),
     codeDailyPhone: atLeastOne('KIVO_CODE_DAILY_PHONE', env, base.codeDailyPhone),
     codeDailyAddress: atLeastOne('KIVO_CODE_DAILY_ADDRESS', env, base.codeDailyAddress),
@@ -206,6 +256,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     requestTimeoutMs: seconds('KIVO_REQUEST_TIMEOUT', env, base.requestTimeoutMs),
     keepAliveTimeoutMs: seconds('KIVO_KEEP_ALIVE_TIMEOUT', env, base.keepAliveTimeoutMs),
     addressConnections: atLeastOne('KIVO_ADDRESS_CONNECTIONS', env, base.addressConnections),
+    maxConnections: maxConnections(env, base.maxConnections),
+    trustProxy: (env.KIVO_TRUST_PROXY ?? '')
+      .split(',')
+      .map((a) => a.trim())
+      .filter(Boolean),
     uploadDailyFiles: atLeastOne('KIVO_UPLOAD_DAILY_FILES', env, base.uploadDailyFiles),
     uploadDailyBytes:
       atLeastOne('KIVO_UPLOAD_DAILY_MB', env, base.uploadDailyBytes / 1024 / 1024) * 1024 * 1024,

@@ -10,6 +10,7 @@ import {
   PASSWORD_RULE,
   PHONE_RULE,
 } from '../auth.js';
+import type { FastifyRequest } from 'fastify';
 import type { Ctx, Endpoint, PublicCtx, Services } from '../context.js';
 import type { DB } from '../db.js';
 import { AppError, badParam } from '../envelope.js';
@@ -41,21 +42,44 @@ function decoded(value: string, field: string): string {
 /** The client's address: the lane its hashing waits in and the key its requests count under. */
 const addressOf = (ctx: PublicCtx) => ctx.request.ip;
 
+const accountNamed = (db: DB, name: string) =>
+  db.prepare('SELECT * FROM accounts WHERE login_name = ? OR phone = ?').get(name, normalizePhone(name)) as
+    AccountRow | undefined;
+
+/** The request's device token, when it is one of the account with this phone number. */
+function deviceOfPhone(db: DB, request: FastifyRequest, phone: unknown): number | undefined {
+  if (typeof phone !== 'string' || !PHONE_RULE.test(phone)) return undefined;
+  const account = db.prepare('SELECT id FROM accounts WHERE phone = ?').get(normalizePhone(phone)) as
+    { id: number } | undefined;
+  return account && findDevice(db, request.headers[DEVICE_HEADER], account.id);
+}
+
+const phoneOf = (request: FastifyRequest) => (request.body as { phone?: unknown } | undefined)?.phone;
+
+/** A reset's key is the number's, as a session's is its account's. */
+const phoneScope = (body: Record<string, unknown>) =>
+  typeof body.phone === 'string' ? `phone:${normalizePhone(body.phone)}` : 'public';
+
 const login: Endpoint<'Login'> = {
   names: ['Login'],
   public: true,
   throttled: true,
+  ownDevice(db, request) {
+    const phone = phoneOf(request);
+    const name = typeof phone === 'string' ? decodeBase64Text(phone) : undefined;
+    const account = name === undefined ? undefined : accountNamed(db, name);
+    return account && findDevice(db, request.headers[DEVICE_HEADER], account.id);
+  },
   async handle(ctx, q) {
     const name = decoded(q.phone, 'phone');
     const password = decoded(q.password, 'password');
-    const account = ctx.db
-      .prepare('SELECT * FROM accounts WHERE login_name = ? OR phone = ?')
-      .get(name, normalizePhone(name)) as AccountRow | undefined;
+    const account = accountNamed(ctx.db, name);
     const sent = ctx.request.headers[DEVICE_HEADER];
     const deviceId = account ? findDevice(ctx.db, sent, account.id) : undefined;
     // Counted per account; a name without one is counted as typed, so both answer alike.
     const key = account ? accountKey(account.id) : `name:${normalizePhone(name)}`;
-    const right = await checkPassword(ctx, { account: key, deviceId }, password, account?.password_hash);
+    const who = { account: key, noAccount: !account, deviceId };
+    const right = await checkPassword(ctx, who, password, account?.password_hash);
     if (!account || !right) throw new AppError(WRONG_LOGIN);
     const now = ctx.settings.now();
     let device: { id: number; token: string };
@@ -107,40 +131,73 @@ function recordEvent(ctx: PublicCtx, key: string): void {
   ctx.db.prepare('INSERT INTO code_events (key, at) VALUES (?, ?)').run(key, ctx.now);
 }
 
+/**
+ * Where a code is kept: the number's own slot, which anyone may ask for and guess at, or the slot of
+ * one of the owner's phones (a valid device token), whose counts strangers cannot spend.
+ */
+interface CodeSlot {
+  table: 'ver_codes' | 'device_codes';
+  column: 'phone' | 'device_id';
+  id: string | number;
+  /** Its daily counts: codes sent, and wrong codes tried over all its codes. */
+  sends: string;
+  guesses: string;
+}
+
+const phoneSlot = (phone: string): CodeSlot => ({
+  table: 'ver_codes',
+  column: 'phone',
+  id: phone,
+  sends: `send:phone:${phone}`,
+  guesses: `guess:phone:${phone}`,
+});
+
+const deviceSlot = (device: number): CodeSlot => ({
+  table: 'device_codes',
+  column: 'device_id',
+  id: device,
+  sends: `send:device:${device}`,
+  guesses: `guess:device:${device}`,
+});
+
 const sendCode: Endpoint<'GetVerCode'> = {
   names: ['GetVerCode'],
   public: true,
   throttled: true,
+  ownDevice: (db, request) => deviceOfPhone(db, request, phoneOf(request)),
   handle(ctx, q) {
     if (!PHONE_RULE.test(q.phone)) throw new AppError('手机号格式不正确');
     const phone = normalizePhone(q.phone);
-    const last = ctx.db.prepare('SELECT sent_at FROM ver_codes WHERE phone = ?').get(phone) as
+    const device = deviceOfPhone(ctx.db, ctx.request, q.phone);
+    const slot = device === undefined ? phoneSlot(phone) : deviceSlot(device);
+    const last = ctx.db.prepare(`SELECT sent_at FROM ${slot.table} WHERE ${slot.column} = ?`).get(slot.id) as
       { sent_at: number } | undefined;
     if (last && ctx.now - last.sent_at < CODE_INTERVAL_MS) throw new AppError('获取验证码太频繁，请稍后再试');
-    // Daily caps: texts to one number, requests from one address, and wrong codes tried on one
-    // number over all its codes, so new codes never buy new guesses.
+    // Daily caps: texts to one number (or one of its owner's phones), requests from one address,
+    // and wrong codes tried over all the slot's codes, so new codes never buy new guesses. The
+    // owner's phone is not held by the address it may share with strangers.
     const s = ctx.settings;
-    const sendsTo = `send:phone:${phone}`;
-    const sendsFrom = `send:address:${addressOf(ctx)}`;
-    const guesses = s.codeDailyGuesses - eventsToday(ctx, `guess:phone:${phone}`);
+    const sendsFrom = device === undefined ? `send:address:${addressOf(ctx)}` : undefined;
+    const guesses = s.codeDailyGuesses - eventsToday(ctx, slot.guesses);
     if (
-      eventsToday(ctx, sendsTo) >= s.codeDailyPhone ||
-      eventsToday(ctx, sendsFrom) >= s.codeDailyAddress ||
+      eventsToday(ctx, slot.sends) >= s.codeDailyPhone ||
+      (sendsFrom !== undefined && eventsToday(ctx, sendsFrom) >= s.codeDailyAddress) ||
       guesses <= 0
     )
       throw new AppError(CODE_TOO_OFTEN);
     const code = newVerificationCode();
     ctx.db.transaction(() => {
-      recordEvent(ctx, sendsTo);
-      recordEvent(ctx, sendsFrom);
+      recordEvent(ctx, slot.sends);
+      if (sendsFrom !== undefined) recordEvent(ctx, sendsFrom);
       ctx.db
         .prepare(
-          `INSERT INTO ver_codes (phone, code_hash, sent_at, expires_at, tries_left) VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+          `INSERT INTO ${slot.table} (${slot.column}, code_hash, sent_at, expires_at, tries_left)
+           VALUES (?, ?, ?, ?, ?)
+           ON CONFLICT (${slot.column}) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
              expires_at = excluded.expires_at, tries_left = excluded.tries_left`,
         )
         .run(
-          phone,
+          slot.id,
           codeDigest(ctx.secret, phone, code).toString('hex'),
           ctx.now,
           ctx.now + CODE_LIFETIME_MS,
@@ -155,22 +212,40 @@ const sendCode: Endpoint<'GetVerCode'> = {
   },
 };
 
-/** Checks the number's code: a wrong one uses up a try (and one of the number's daily guesses), a right one is spent. */
-function spendCode(ctx: PublicCtx, phone: string, code: string): void {
-  const row = ctx.db.prepare('SELECT * FROM ver_codes WHERE phone = ?').get(phone) as
-    { code_hash: string; expires_at: number; tries_left: number } | undefined;
-  if (!row || row.expires_at <= ctx.now || row.tries_left <= 0)
-    throw new AppError('验证码已失效，请重新获取');
+interface CodeRow {
+  code_hash: string;
+  expires_at: number;
+  tries_left: number;
+}
+
+const liveCode = (ctx: PublicCtx, slot: CodeSlot) => {
+  const row = ctx.db.prepare(`SELECT * FROM ${slot.table} WHERE ${slot.column} = ?`).get(slot.id) as
+    CodeRow | undefined;
+  return row && row.expires_at > ctx.now && row.tries_left > 0 ? row : undefined;
+};
+
+/**
+ * Checks the number's code: a wrong one uses up a try (and one of the slot's daily guesses), a right
+ * one is spent. The owner's phone uses the code it asked for, or the number's when it asked for none.
+ */
+function spendCode(ctx: PublicCtx, phone: string, code: string, device: number | undefined): void {
+  const own = device === undefined ? undefined : deviceSlot(device);
+  const ownRow = own && liveCode(ctx, own);
+  const slot = own && ownRow ? own : phoneSlot(phone);
+  const row = ownRow ?? liveCode(ctx, slot);
+  if (!row) throw new AppError('验证码已失效，请重新获取');
   const stored = Buffer.from(row.code_hash, 'hex');
   const given = codeDigest(ctx.secret, phone, code);
   if (stored.length !== given.length || !timingSafeEqual(given, stored)) {
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE ver_codes SET tries_left = tries_left - 1 WHERE phone = ?').run(phone);
-      recordEvent(ctx, `guess:phone:${phone}`);
+      ctx.db
+        .prepare(`UPDATE ${slot.table} SET tries_left = tries_left - 1 WHERE ${slot.column} = ?`)
+        .run(slot.id);
+      recordEvent(ctx, slot.guesses);
     })();
     throw new AppError(row.tries_left <= 1 ? '验证码错误次数过多，请重新获取' : '验证码错误');
   }
-  ctx.db.prepare('DELETE FROM ver_codes WHERE phone = ?').run(phone);
+  ctx.db.prepare(`DELETE FROM ${slot.table} WHERE ${slot.column} = ?`).run(slot.id);
 }
 
 const resetPassword: Endpoint<'PostResetPwd'> = {
@@ -178,19 +253,22 @@ const resetPassword: Endpoint<'PostResetPwd'> = {
   public: true,
   throttled: true,
   idempotent: true,
+  ownDevice: (db, request) => deviceOfPhone(db, request, phoneOf(request)),
+  keyScope: phoneScope,
   async handle(ctx, q) {
     if (!PHONE_RULE.test(q.phone)) throw new AppError('手机号格式不正确');
     if (q.msgCode.trim() === '') throw new AppError('验证码不能为空');
     const password = decoded(q.password, 'password');
     if (!PASSWORD_RULE.test(password)) throw new AppError(PASSWORD_RULE_TEXT);
     const phone = normalizePhone(q.phone);
+    const keep = deviceOfPhone(ctx.db, ctx.request, q.phone);
     // Spent before the slow hashing, so one code cannot reset twice.
-    spendCode(ctx, phone, q.msgCode);
+    spendCode(ctx, phone, q.msgCode, keep);
     const account = ctx.db.prepare('SELECT id FROM accounts WHERE phone = ?').get(phone) as
       { id: number } | undefined;
     if (!account) throw new AppError('验证码错误');
-    const hash = await hashed(hashPassword(ctx.hashes, addressOf(ctx), password));
-    const keep = findDevice(ctx.db, ctx.request.headers[DEVICE_HEADER], account.id);
+    const lane = keep === undefined ? addressOf(ctx) : `device:${keep}`;
+    const hash = await hashed(hashPassword(ctx.hashes, lane, password));
     const answer = ctx.commit(() => {
       ctx.db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?').run(hash, account.id);
       // Whoever reset the password may not hold the other sessions: all of them end, and only
@@ -209,6 +287,7 @@ const changePassword: Endpoint<'PostModPwd'> = {
   names: ['PostModPwd'],
   throttled: true,
   idempotent: true,
+  ownDevice: (_db, request) => request.account?.deviceId ?? undefined,
   async handle(ctx, q) {
     const old = decoded(q.oldPassword, 'oldPassword');
     const password = decoded(q.password, 'password');

@@ -46,10 +46,15 @@ describe('the verification code', () => {
 
   it('sends the number, starts the countdown and stores the refusal window', async () => {
     const now = Date.now();
+    // The phone's device token goes along: the code it asks for is its own.
+    await session.saveDeviceToken([PHONE], 'dev-1');
     await renderScreen(PwdReset, { api, name: 'PwdReset' });
     fill('pwd_reset.phone', PHONE);
     await press('pwd_reset.get_code');
-    expect(code).toHaveBeenCalledWith({ phone: PHONE }, { loading: '获取验证码...' });
+    expect(code).toHaveBeenCalledWith(
+      { phone: PHONE },
+      { loading: '获取验证码...', headers: { 'device-token': 'dev-1' } },
+    );
     await waitForToast('短信验证码已发送，请注意查收', 'success');
     expect(notices.shown.at(-1)?.seconds).toBe(1.2);
     expect(await screen.findByTestId('pwd_reset.count_down')).toHaveTextContent('60秒后重新发送');

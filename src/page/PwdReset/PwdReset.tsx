@@ -81,7 +81,9 @@ export function PwdReset({ navigation, route }: Props) {
       return;
     }
     try {
-      await api.GetVerCode({ phone }, { loading: '获取验证码...' });
+      // This phone's device token for the account: its code is its own, not held by what strangers spent.
+      const headers = await session.deviceHeaders(phone).catch(() => ({}));
+      await api.GetVerCode({ phone }, { loading: '获取验证码...', headers });
     } catch {
       return;
     }
