@@ -26,6 +26,9 @@ module.exports = {
     orientation: 'portrait',
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
+    // No file-based router here: without this, Expo takes the app shell's folder (src/app) for one and
+    // says so on every start and build. Its default root names no folder of this app.
+    extra: { router: { root: 'app' } },
     android: {
       package: 'com.kivo.app',
       versionCode: 1,

@@ -3,7 +3,8 @@ import { checkA11y, DEMO, expect, shot, signIn, test } from './support';
 test('splash, login refusal, login, tabs and a kept session', async ({ page, errors }) => {
   void errors;
   await page.goto('/');
-  await expect(page.getByText('跳过')).toBeVisible();
+  // The page's own first paint (aria-hidden) shows the same 跳过 until the app's splash is drawn beneath it.
+  await expect(page.getByTestId('splash.skip')).toHaveText('跳过');
   await checkA11y(page, 'splash');
   await shot(page, 'foundation-splash');
   await page.getByTestId('splash.skip').click();

@@ -5,7 +5,6 @@
 //   KIVO_BENCH_KEEP=1 keep the temporary folder (builds, data) and print where it is
 import { chromium } from '@playwright/test';
 import autocannon from 'autocannon';
-import Database from 'better-sqlite3';
 import { execSync, spawn } from 'node:child_process';
 import {
   existsSync,
@@ -19,6 +18,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { Buffer } from 'node:buffer';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -28,6 +28,8 @@ import { compressWeb } from './compressWeb.mjs';
 import { finishWebBuild } from './finishWebBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// The server's own database library (a dependency of the server package, not of the app).
+const Database = createRequire(join(root, 'server/package.json'))('better-sqlite3');
 const RUNS = Math.max(5, Number(process.env.KIVO_BENCH_RUNS) || 9);
 const LIGHTHOUSE_RUNS = 3;
 // The order list before its statements were kept and its count made over the orders alone.

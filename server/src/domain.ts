@@ -12,7 +12,7 @@ import {
 } from '../../src/api/contract/codes.js';
 
 export { ACTIVITIES, MESSAGES } from '../../src/api/contract/information.js';
-export { ALLOWANCE_SLOTS, ADDRESS_PARTS } from '../../src/api/contract/allowance.js';
+export { ALLOWANCE_SLOTS } from '../../src/api/contract/allowance.js';
 
 const textOf = <C extends number | string>(rows: readonly CodeRow<C>[]): Record<C, string> =>
   Object.fromEntries(rows.map((row) => [row.code, row.label])) as Record<C, string>;

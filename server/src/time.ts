@@ -13,7 +13,6 @@ export function toCompact(ms: number): string {
 }
 
 export const toDay = (ms: number) => toCompact(ms).slice(0, 8);
-export const toMonth = (ms: number) => toCompact(ms).slice(0, 6);
 
 /** Milliseconds of a compact instant (14 digits) or day (8 digits), or NaN when it names no real time. */
 export function fromCompact(text: string): number {

@@ -77,5 +77,3 @@ export const apis = {
   ...bill,
   ...allowance,
 };
-
-export type EndpointName = keyof typeof apis;

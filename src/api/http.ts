@@ -15,8 +15,6 @@ import type { Contract } from './contract';
 import type { Envelope } from './contract/common';
 import type { Endpoint } from './endpoints';
 
-export type { Envelope };
-
 export type RequestOptions = {
   /** true: "加载中..."; a text: that text. */
   loading?: boolean | string;

@@ -84,6 +84,6 @@ const sameNames: [TableNames] extends [EndpointName]
   : never = true;
 void sameNames;
 
-export type { ApiCall, DefaultOptions, HttpClient, RequestOptions, SessionExpiry } from './http';
+export type { HttpClient, RequestOptions } from './http';
 export type * from './contract';
 export { SEARCH_MAX_LENGTH } from './contract/limits';

@@ -1,11 +1,11 @@
 import UIProvider from '@ant-design/react-native/lib/provider';
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { colors } from '../components/theme';
+import { defaultPalette as colors } from '../components/theme';
 import { ThemeProvider, useTheme } from '../components/ThemeProvider';
 import { backKey } from '../platform/backKey';
 import { store } from '../store';
@@ -41,13 +41,6 @@ function KitProvider({ children }: { children: ReactNode }) {
 
 export function App() {
   const iconFontReady = useIconFont();
-
-  useEffect(() => {
-    // Where the platform has no navigator-owned back handling (the browser), go back one screen.
-    backKey.setFallback(() => {
-      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-    });
-  }, []);
 
   if (!iconFontReady) return <View style={styles.boot} testID="app.boot" />;
 

@@ -33,13 +33,11 @@ export type AppStackParamList = {
   PwdReset: undefined;
   Share: undefined;
   Bill: undefined;
-  /** The map reads none of these; the index page's preview passes them. */
-  MapPage: { from: 'IndexMap'; type: string; data?: unknown };
+  MapPage: undefined;
   Bounty: undefined;
   BountyStateList: undefined;
   BountyFlow: { itemData: BountyApplication };
-  /** The allowance menu passes no title; the form reads neither. */
-  BountyForm1: { serviceType: Code; title?: string };
+  BountyForm1: undefined;
 };
 
 export type HomeTabParamList = { Index: undefined; Order: undefined; Organ: undefined; My: undefined };
@@ -94,6 +92,7 @@ export type NoParamRoute = {
 
 type MissingRoute = Exclude<Exclude<AppRoute, 'Home'>, StackRoute>;
 // Names the route of the param list that is missing above, as a type error.
+/** @public */
 export const everyRouteListed: [MissingRoute] extends [never] ? true : MissingRoute = true;
 export type TabRoute = keyof HomeTabParamList;
 export type AuthRoute = keyof AuthParamList;

@@ -7,7 +7,7 @@ import { iconSet } from './ImgIcon';
 import { MIN_TOUCH } from './theme';
 import { makeStyles } from './ThemeProvider';
 
-export type { AppMapProps, MapMarker } from './AppMap.types';
+export type { AppMapProps } from './AppMap.types';
 
 const USER_ID = 'kivo.user';
 const PIN_ANCHOR = { x: 0.5, y: 1 };

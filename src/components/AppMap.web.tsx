@@ -13,7 +13,7 @@ import { iconSet } from './ImgIcon';
 import { MIN_TOUCH, type Palette } from './theme';
 import { useTheme } from './ThemeProvider';
 
-export type { AppMapProps, MapMarker } from './AppMap.types';
+export type { AppMapProps } from './AppMap.types';
 
 // The page keeps the map's styles switched off, so they do not hold up its first paint
 // (scripts/finishWebBuild.mjs); the first map turns them on.

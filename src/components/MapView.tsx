@@ -4,7 +4,7 @@ import type { AppMapProps } from './AppMap.types';
 import { lazyPiece } from './lazyPiece';
 import { makeStyles } from './ThemeProvider';
 
-export type { AppMapProps, MapMarker, LatLng } from './AppMap.types';
+export type { AppMapProps, LatLng } from './AppMap.types';
 
 // The map library is loaded with the first screen that shows a map, not with the app.
 const AppMap = lazyPiece(() => import('./AppMap').then((module) => module.AppMap));

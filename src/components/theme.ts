@@ -45,6 +45,10 @@ export type Palette = {
 };
 
 /** The app's own palette. */
+/**
+ * The default palette; outside a render (navigation options set once, native splash) it is the one to
+ * read. Screens and widgets use `useTheme()` / `makeStyles()` so the high-contrast palette applies.
+ */
 export const defaultPalette: Palette = {
   accent: '#00a3ff',
   onAccent: '#fff',
@@ -219,10 +223,5 @@ export const defaultTheme: Theme = createTheme({
   textScale: 1,
 });
 
-/**
- * The default palette, for code that runs outside a render (navigation options set once, native
- * splash). Screens and widgets use `useTheme()` / `makeStyles()` so the high-contrast palette applies.
- */
-export const colors = defaultPalette;
 export const font = defaultTheme.font;
 export const spacing = defaultTheme.spacing;

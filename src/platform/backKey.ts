@@ -13,8 +13,6 @@ export type BackKey = {
   exitApp(): void;
   /** While held (signed out), the browser's back and forward buttons change nothing; nothing natively. */
   holdHistory(hold: boolean): void;
-  /** What an unconsumed press does where no navigator handles it. */
-  setFallback(fallback: () => void): void;
 };
 
 export const backKey: BackKey = {
@@ -30,6 +28,4 @@ export const backKey: BackKey = {
   },
   /** Only the browser has a history to hold. */
   holdHistory(_hold: boolean): void {},
-  /** The navigator handles unconsumed presses itself on Android. */
-  setFallback(_fallback: () => void): void {},
 };

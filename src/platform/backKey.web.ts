@@ -12,7 +12,6 @@ export type { BackKey, BackListener } from './backKey';
 type Entry = { kivoSeq?: number; kivoFloor?: boolean } | null;
 
 const listeners: BackListener[] = [];
-let fallback: () => void = () => {};
 let installed = false;
 
 // Every entry the app writes carries its place in the order written, so a step can be told back or forward.
@@ -88,11 +87,6 @@ function install(): void {
 
 install();
 
-/** Runs the latest listener first, as the hardware key does; the fallback when none consumes it. */
-export function dispatchBackPress(): void {
-  if (!runListeners()) fallback();
-}
-
 export const backKey: BackKey = {
   /** The browser's history moves the screens: a listener leaves a plain step back to it. */
   followsHistory: true,
@@ -109,7 +103,4 @@ export const backKey: BackKey = {
   },
   /** A browser tab cannot be closed by the page: nothing happens. */
   exitApp(): void {},
-  setFallback(next: () => void): void {
-    fallback = next;
-  },
 };

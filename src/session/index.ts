@@ -3,7 +3,7 @@ import { credential } from '../platform/credential';
 import { storage } from '../platform/storage';
 import { DEVICE_TOKEN_HEADER, SECRET_KEYS, STORAGE_KEYS } from './keys';
 
-export { DEVICE_TOKEN_HEADER, SECRET_KEYS, STORAGE_KEYS } from './keys';
+export { DEVICE_TOKEN_HEADER } from './keys';
 
 export type RestoredLogin = { token: string; loginName: string };
 
@@ -147,5 +147,3 @@ export const session = {
     await storage.setItem(STORAGE_KEYS.pwdResetSec, String(until));
   },
 };
-
-export type Session = typeof session;

@@ -46,6 +46,4 @@ export const {
   update_file_pre: updateFilePre,
 } = appSlice.actions;
 
-export const FETCH_FILE_PRE = 'app/fetch_file_pre';
-
 export default appSlice.reducer;

@@ -26,7 +26,6 @@ export type CardBody = Static<typeof CardBody>;
 
 /** The four kinds of material pictures: identity card, household register, bank card, photo. */
 export const ALLOWANCE_SLOTS = ['Sfz', 'Hkb', 'Yh', 'Zp'] as const;
-export const ADDRESS_PARTS = ['County', 'Street', 'Village'] as const;
 
 const field = (max: number, tooLong?: string) => Type.Optional(Text({ max, tooLong }));
 const areaCode = () => Type.Optional(Text({ max: 20, pattern: '^\\d+$' }));
@@ -131,9 +130,6 @@ export const BountyFormBody = Type.Composite([
 ]);
 export type BountyFormBody = Static<typeof BountyFormBody>;
 
-/** Review states: 1 waiting, 2 approved, 3 rejected. */
-export type AuditState = number;
-
 /** An application of `GetBountyBanShiList` (not paged). */
 export const BountyApplication = Type.Object({
   id: IdSchema(),
@@ -141,6 +137,7 @@ export const BountyApplication = Type.Object({
   applyName: RowText(),
   governmentName: RowText(),
   applyMonth: RowText(),
+  /** `Audit` (codes.ts). */
   isAudit: Type.Optional(Type.Number()),
   createdDate: RowText(),
   auditDate: RowText(),

@@ -37,9 +37,6 @@ export type ServiceProject = Static<typeof ServiceProject>;
 export const ServiceTypeSubBody = Type.Object({ serviceType: BodyCode() });
 export type ServiceTypeSubBody = Static<typeof ServiceTypeSubBody>;
 
-/** An order's state: one of `ORDER_STATES` (codes.ts). */
-export type OrderStatus = number;
-
 /** A row of `GetOrderList`, shared by every order list. */
 export const OrderRow = Type.Object({
   id: IdSchema(),

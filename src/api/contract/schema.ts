@@ -85,8 +85,8 @@ export const Ignored = <T>() => Type.Optional(Type.Unsafe<T>({}));
 
 /** The schema of an id as answers give it. */
 export const IdSchema = () => Type.Union([Type.Number(), Type.String()]);
-export const CodeSchema = IdSchema;
-export const AmountSchema = IdSchema;
+export const CodeSchema = () => IdSchema();
+export const AmountSchema = () => IdSchema();
 
 /** An answer row's text field, which the platform may leave out. */
 export const RowText = () => Type.Optional(Type.String());

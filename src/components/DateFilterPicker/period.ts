@@ -45,9 +45,6 @@ export function periodProblem(result: PickerResult): string {
   return '请选择日期';
 }
 
-/** The period's end field for a request: the last day of a range, the empty text otherwise. */
-export const endDateOf = (period: Period): string => (period.dateFlag === 2 ? period.searchEndDate : '');
-
 /** "本月" for this month, else the month ("YYYY-MM") or the range ("MM-DD至MM-DD"). */
 export function periodCaption(period: Period, now: Date = platformNow()): string {
   const d = period.searchDate;

@@ -1,4 +1,4 @@
-import { isDate, showDateTime, showDay, showMonth } from '../../utils/dateText';
+import { showDateTime, showDay, showMonth } from '../../utils/dateText';
 
 /** 1: one date-time; 2: a period, one month or a range of days. */
 export type PickerType = 1 | 2;
@@ -81,5 +81,3 @@ export const MODE_NAME: Record<WheelMode, string> = {
   date: '按日选择',
   datetime: '按日选择',
 };
-
-export { isDate };

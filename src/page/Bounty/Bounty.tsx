@@ -16,7 +16,7 @@ export function Bounty({ navigation }: Props) {
     <StackPage title="高龄津贴" navigation={navigation}>
       <ScrollView contentContainerStyle={styles.page}>
         <Pressable
-          onPress={() => NavigationService.goPage('BountyForm1', { serviceType: 1 })}
+          onPress={() => NavigationService.goPage('BountyForm1')}
           accessibilityRole="button"
           accessibilityLabel="高龄津贴办理"
           testID="bounty.form"

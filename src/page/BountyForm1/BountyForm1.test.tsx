@@ -85,7 +85,6 @@ async function show(elder = fullElder) {
   store.dispatch(updateUserList([elder]));
   const rendered = await renderScreen(BountyForm1, {
     name: 'BountyForm1',
-    params: { serviceType: 1 },
     store,
     routes: ['Share'],
   });

@@ -77,8 +77,8 @@ export function Index({ navigation }: Props) {
 
   const handleMsgSeeMore = () => openRoute('MsgList');
   const handleMsgItemClick = (row: NewsRow) => openRoute('MsgDetail', { msgId: row.id });
-  const handleMapClick = (type: string, data?: unknown) => {
-    if (type) openRoute('MapPage', { from: 'IndexMap', type, data });
+  const handleMapClick = (type: string) => {
+    if (type) openRoute('MapPage');
   };
 
   return (

@@ -61,7 +61,7 @@ const open = (list = LIST, organType = TYPES) => {
   const store = createStore({ api });
   keepRead(store, 'GetOrganLocation', undefined, list);
   if (organType.length > 0) keepRead(store, 'GetKV', { lxjp: 'YLJGLX' }, organType);
-  return renderScreen(MapPage, { store, name: 'MapPage', params: { from: 'IndexMap', type: 'empty' } });
+  return renderScreen(MapPage, { store, name: 'MapPage' });
 };
 const pressMarker = (id: string) => act(async () => mapProps(MAP).onMarkerPress?.(id));
 const typeIn = (text: string) => fireEvent.changeText(screen.getByTestId('map_page.search.input'), text);
