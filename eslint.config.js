@@ -59,7 +59,15 @@ const layerZones = [
   {
     target: src('api'),
     from: others('api', 'platform', 'config'),
-    message: 'The client gets its token source and session expiry handed in (app/wireClient.ts).',
+    message: 'The client gets its token source and notice layer handed in (app/wireClient.ts).',
+  },
+  {
+    target: src('api'),
+    from: ['notice.ts', 'alert.ts', 'actionSheet.ts', 'systemToast.ts', 'systemToast.web.ts'].map(
+      (name) => `./src/platform/${name}`,
+    ),
+    message:
+      "The transport draws nothing: what the user sees of a call is the notice layer's (app/noticeLayer.ts).",
   },
   {
     target: src('platform'),

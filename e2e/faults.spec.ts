@@ -1,21 +1,17 @@
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-
-import { ALLOWANCE_APPLICANT } from '../server/test/allowanceApplicant';
 
 import { FaultProxy, type FaultKind } from './faultProxy';
 import { startOwnServer, type OwnServer } from './ownServer';
+import { APPLY, keepCompleteDraft, picture, pickHour, platformClient } from './platform';
 import { checkA11y, DEMO, expect, requestsSetOff, test as journey, turnWheelTo } from './support';
 
 /*
  * Sign-in, ordering, complaint and the allowance application with the network and the platform misbehaving: a proxy between the
  * page and a server of this file's own spoils chosen answers. For each fault the user must see exactly
  * the client's toasts, no loading notice left behind, at most one trip to the login per burst of "未登录",
- * a screen that still shows and works afterwards without a reload, and a write that is never sent again
- * by itself, with the form keeping what was entered.
+ * a screen that still shows and works afterwards without a reload, and a write that is sent again by
+ * itself only when it got no answer at all (same key, same body, before anything shows), with the form
+ * keeping what was entered.
  */
 
 const test = journey.extend<{ faults: FaultProxy }, { platform: OwnServer }>({
@@ -60,6 +56,17 @@ const COMPLAINTS = '/children/order/pageComplaintOrder';
 const LOADING_TEXTS = ['加载中...', '登录中...', '操作中...', '提交中...', '上传中...'];
 /** The faults that never reach the server, and what the client makes of each: "网络错误". */
 const REFUSALS: FaultKind[] = ['drop', 'status-500', 'html', 'not-envelope'];
+/** Those that answer something: a write meeting one is not sent again by itself. */
+const ANSWERED: FaultKind[] = ['status-500', 'html', 'not-envelope'];
+
+/**
+ * A write cut off twice, once before the server and once after it acted: the client sends it again
+ * with its key each time, and the third copy hears of what the second did.
+ */
+function cutOffTwice(proxy: FaultProxy, path: string) {
+  proxy.inject({ kind: 'drop', path });
+  proxy.inject({ kind: 'drop-after-server', path });
+}
 
 type Seen = { kind: 'toast' | 'login'; text: string; at: number };
 
@@ -122,48 +129,6 @@ async function seenSince(page: Page, mark: number) {
 }
 
 const now = (page: Page) => page.evaluate(() => Date.now());
-
-const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
-
-/** Asks the platform itself (not through the proxy), signed in as the demo account. */
-async function platformClient(platform: OwnServer) {
-  const post = async (path: string, body: object, token = '') => {
-    const res = await fetch(`${platform.url}/app-rest${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'jwt-token': token },
-      body: JSON.stringify(body),
-    });
-    const answer = (await res.json()) as { failCode: number; result: string; data: any };
-    expect(answer.failCode, `${path}: ${answer.result}`).toBe(1);
-    return answer.data;
-  };
-  const { token } = await post('/children/login', { phone: b64(DEMO.account), password: b64(DEMO.password) });
-  const [guilan] = await post(
-    '/children/getServiceObjectList',
-    { phone: DEMO.account, password: DEMO.password },
-    token,
-  );
-  const elder = guilan.serviceObjectDto;
-  return {
-    post: (path: string, body: object) => post(path, body, token),
-    token: token as string,
-    elder,
-    /** The elder's orders and balance. */
-    holdings: async () => ({
-      orders: (
-        await post(
-          '/children/order/pageOrder',
-          { currentPageNo: 1, pageSize: 1, serviceObjectId: elder.id },
-          token,
-        )
-      ).totalCount as number,
-      balance: Number(
-        (await post('/children/order/getAccountDetail', { applyCardNumber: elder.applyCardNumber }, token))
-          .availableAmount,
-      ),
-    }),
-  };
-}
 
 /** Nothing is loading any more, and the page shows a screen. */
 async function settledOn(page: Page, testId: string) {
@@ -294,37 +259,6 @@ test('sign-in: each fault shows "网络错误" once, keeps the fields, and the l
   await settledOn(page, 'index.elder.name');
 });
 
-/** Calendar fields of an instant in the journeys' time zone. */
-function fields(ms: number) {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
-    day: '2-digit',
-    hour: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(ms));
-  const get = (type: string) => parts.find((p) => p.type === type)!.value;
-  return { d: get('day'), h: get('hour') };
-}
-
-/** The hour of `ms` (minute 00) in the form's `field`, chosen again until the form shows it. */
-async function pickHour(page: Page, field: string, ms: number, from: number) {
-  const ok = page.getByTestId(`${field}_picker.ok`);
-  await expect(async () => {
-    if (!(await ok.isVisible())) await page.getByTestId(field).click();
-    await expect(ok).toBeVisible();
-    if (fields(ms).d !== fields(from).d) {
-      await turnWheelTo(page, `${Number(fields(ms).d)}日`);
-      await expect(page.getByText('00时', { exact: true }).last()).toBeVisible();
-    }
-    await turnWheelTo(page, `${fields(ms).h}时`);
-    await turnWheelTo(page, '00分');
-    await ok.click();
-    await expect(page.getByTestId(`${field}.value`)).toHaveText(new RegExp(` ${fields(ms).h}:00$`), {
-      timeout: 2_000,
-    });
-  }).toPass({ timeout: 60_000 });
-}
-
 test('ordering: a burst of "未登录" on the order tab, then every fault on "生成订单" keeps the order form, and the order is placed once', async ({
   page,
   faults: proxy,
@@ -382,9 +316,9 @@ test('ordering: a burst of "未登录" on the order tab, then every fault on "�
   };
 
   // Sent once for each press, never again by itself: counted after each failure and at the end.
-  await pressThroughFaults(page, proxy, {
+  const presses = await pressThroughFaults(page, proxy, {
     path: CREATE_ORDER,
-    kinds: [...REFUSALS, 'drop-after-server', 'delay'],
+    kinds: [...ANSWERED, 'delay'],
     delayMs: 9_000,
     loading: '操作中...',
     press: place,
@@ -398,52 +332,22 @@ test('ordering: a burst of "未登录" on the order tab, then every fault on "�
     },
   });
 
-  // The answer dropped after the platform placed the order, and the late one, hid an order: the same
-  // form sends the same intent again and hears of that one order (the home frame then loads on its own).
-  const keys = proxy.served.filter((s) => s.path === CREATE_ORDER).map((s) => s.idempotencyKey);
-  expect(new Set(keys).size, 'one key for the one order').toBe(1);
-  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  // The late answer hid an order: the same form sends the same intent again, is cut off twice (the
+  // client sends it again by itself, same key) and hears of that one order (the home frame then loads).
+  cutOffTwice(proxy, CREATE_ORDER);
   const mark = await now(page);
   await place();
   await expect(page.getByTestId('index.elder.name')).toBeVisible();
   expect((await seenSince(page, mark)).toasts.slice(0, 2)).toEqual(['操作中...', '订单成功提交']);
-  expect(proxy.calls(CREATE_ORDER)).toHaveLength(7);
+  expect(proxy.calls(CREATE_ORDER)).toHaveLength(presses + 3);
+  const keys = proxy.served.filter((s) => s.path === CREATE_ORDER).map((s) => s.idempotencyKey);
+  expect(new Set(keys).size, 'one key for the one order').toBe(1);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
   // One order listed, charged once: 2 hours at 50.00.
   const after = await direct.holdings();
   expect(after.orders).toBe(before.orders + 1);
   expect(Math.round((before.balance - after.balance) * 100)).toBe(10_000);
 });
-
-function picture(): string {
-  const size = 48;
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    let crc = ~0;
-    for (const byte of body) {
-      crc ^= byte;
-      for (let k = 0; k < 8; k += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-    }
-    const frame = Buffer.alloc(8);
-    frame.writeUInt32BE(data.length, 0);
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(~crc >>> 0);
-    return Buffer.concat([frame.subarray(0, 4), body, tail]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.from([0, ...Array.from({ length: size }, () => [90, 160, 220]).flat()]);
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-  const path = join(mkdtempSync(join(tmpdir(), 'kivo-faults-')), 'photo.png');
-  writeFileSync(path, png);
-  return path;
-}
 
 test('complaint: a slow list, then every fault on "提交" keeps the form, and the complaint is filed once', async ({
   page,
@@ -491,16 +395,18 @@ test('complaint: a slow list, then every fault on "提交" keeps the form, and t
   };
   const presses = await pressThroughFaults(page, proxy, {
     path: COMPLAIN,
-    kinds: [...REFUSALS, 'drop-after-server'],
+    kinds: ANSWERED,
     loading: '提交中...',
     press: () => page.getByTestId('ts_edit.submit').click(),
     submit: 'ts_edit.submit',
     kept,
   });
 
-  // The dropped answer hid a complaint the platform took: sending the same complaint again hears of it.
+  // Cut off twice: the client sends the same complaint again by itself, and the copy after the one the
+  // platform took hears of it.
+  cutOffTwice(proxy, COMPLAIN);
   await expectToasts(page, ['提交中...', '提交成功'], () => page.getByTestId('ts_edit.submit').click());
-  expect(proxy.calls(COMPLAIN).length, 'one request for the last press').toBe(presses + 1);
+  expect(proxy.calls(COMPLAIN).length, 'three copies for the last press').toBe(presses + 3);
   expect(new Set(proxy.served.filter((s) => s.path === COMPLAIN).map((s) => s.idempotencyKey)).size).toBe(1);
   // The form leaves by itself; back past the orders open to complaint and the complaint list.
   await expect(page.getByTestId('ts_edit.submit')).toHaveCount(0);
@@ -518,53 +424,6 @@ test('complaint: a slow list, then every fault on "提交" keeps the form, and t
   await expectOneLogout(page, proxy, () => page.getByTestId('ts_edit.submit').click(), 1);
   await signIn(page);
 });
-
-const APPLY = '/government/storageSenior';
-
-/** Keeps a complete allowance draft for 张桂兰 (this month, every material), so the form opens filled. */
-async function keepCompleteDraft(direct: Awaited<ReturnType<typeof platformClient>>, platform: OwnServer) {
-  const png = readFileSync(picture());
-  const uploaded = await Promise.all(
-    Array.from({ length: 5 }, async () => {
-      const form = new FormData();
-      form.append('file', new Blob([new Uint8Array(png)], { type: 'multipart/form-data' }), 'photo.png');
-      const res = await fetch(`${platform.url}/app-rest/government/file/uploadFile`, {
-        method: 'POST',
-        headers: { 'jwt-token': direct.token },
-        body: form,
-      });
-      return ((await res.json()) as { data: { id: number; filePath: string; fileName: string }[] }).data[0];
-    }),
-  );
-  const slot = (files: typeof uploaded) => ({
-    '': files.map((f) => f.filePath).join(','),
-    Id: files.map((f) => f.id).join(','),
-    Name: files.map((f) => f.fileName).join(','),
-  });
-  const slots = {
-    Sfz: slot(uploaded.slice(0, 2)),
-    Hkb: slot([uploaded[2]]),
-    Yh: slot([uploaded[3]]),
-    Zp: slot([uploaded[4]]),
-  };
-  const { serviceObject: record } = await direct.post('/government/ownDetailZf', {
-    applyCardNumber: direct.elder.applyCardNumber,
-  });
-  const d = new Date();
-  const month = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
-  await direct.post(APPLY, {
-    ...record,
-    ...Object.fromEntries(
-      Object.entries(slots).flatMap(([name, parts]) =>
-        Object.entries(parts).map(([suffix, value]) => [`attachment${name}${suffix}`, value]),
-      ),
-    ),
-    applyMonth: month,
-    ...ALLOWANCE_APPLICANT,
-    isSave: 1,
-  });
-  return month;
-}
 
 test('application: every fault on "提交" keeps the form, and the application is filed once', async ({
   page,
@@ -590,7 +449,7 @@ test('application: every fault on "提交" keeps the form, and the application i
 
   const presses = await pressThroughFaults(page, proxy, {
     path: APPLY,
-    kinds: [...REFUSALS, 'drop-after-server'],
+    kinds: ANSWERED,
     loading: '加载中...',
     press: () => page.getByTestId('bounty_form.submit').click(),
     submit: 'bounty_form.submit',
@@ -600,10 +459,12 @@ test('application: every fault on "提交" keeps the form, and the application i
     },
   });
 
-  // The platform filed the application whose answer was dropped: the same one sent again hears of it.
+  // Cut off twice: the client sends the same application again by itself, and the copy after the one
+  // the platform filed hears of it.
+  cutOffTwice(proxy, APPLY);
   await page.getByTestId('bounty_form.submit').click();
   await expect(page.getByText('随时通过我的--服务办事查询办事进度')).toBeVisible();
-  expect(proxy.calls(APPLY).length, 'one request for the last press').toBe(presses + 1);
+  expect(proxy.calls(APPLY).length, 'three copies for the last press').toBe(presses + 3);
   expect(new Set(proxy.served.filter((s) => s.path === APPLY).map((s) => s.idempotencyKey)).size).toBe(1);
   expect(await applications()).toBe(before + 1);
 });

@@ -489,8 +489,11 @@ function registeredRoutes() {
 }
 
 function endpointNames() {
-  const text = readFileSync(join(root, 'src/api/endpoints.ts'), 'utf8');
-  return new Map([...text.matchAll(/(\w+): \{ method: '\w+', url: '([^']+)' \}/g)].map((m) => [m[2], m[1]]));
+  const dir = join(root, 'src/api/endpoints');
+  const text = readdirSync(dir)
+    .map((file) => readFileSync(join(dir, file), 'utf8'))
+    .join('\n');
+  return new Map([...text.matchAll(/(\w+): \{\s*method: '\w+',\s*url: '([^']+)'/g)].map((m) => [m[2], m[1]]));
 }
 
 /** Lighthouse's mobile run (simulated slow 4G and a 4× slower CPU) in a Chromium of its own. */

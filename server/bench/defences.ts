@@ -8,12 +8,29 @@
 //   node --import tsx server/bench/defences.ts [repo root, default this checkout] [rows, default all]
 //   rows: sockets cap names restart owner shared
 import Database from 'better-sqlite3';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { Agent } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { type Bench, b64, fmt, orClosed, resultOf, showTally, startBench, tally } from './harness.js';
+
+// A helper process of the cap row: a process can hold only so many sockets of its own.
+//   defences.ts --flood <port> <first address> <addresses> <per address>
+if (process.argv[2] === '--flood') {
+  const [port, first, count, per] = process.argv.slice(3).map(Number);
+  const held = [];
+  for (let a = first; a < first + count; a++)
+    held.push(
+      ...(await Promise.all(Array.from({ length: per }, () => neverReading(port, floodAddress(a), '')))),
+    );
+  process.stdout.write(`opened ${held.filter(Boolean).length}\n`);
+  // Sockets that do not read keep no process alive by themselves; the bench kills this one.
+  setInterval(() => undefined, 60_000);
+  await new Promise(() => undefined);
+}
 
 const ROWS = ['sockets', 'cap', 'names', 'restart', 'owner', 'shared'] as const;
 type Row = (typeof ROWS)[number];
@@ -55,6 +72,10 @@ async function deviceOf(bench: Bench, from: string): Promise<string> {
   if (resultOf(answer) !== '操作成功' || typeof device !== 'string')
     throw new Error(`the owner could not sign in: ${resultOf(answer)}`);
   return device;
+}
+
+function floodAddress(a: number): string {
+  return `127.0.${10 + Math.floor(a / 250)}.${1 + (a % 250)}`;
 }
 
 /** A raw connection that sends `send`, then never reads and never closes its side. */
@@ -150,11 +171,13 @@ async function sockets() {
   }
 }
 
-/** 13,000 idle connections from 130 addresses against the total cap. */
+/** 21,000 idle connections from 210 addresses (in three helper processes) against the total cap. */
 async function cap() {
   const bench = await startBench(rootArg, LIMIT_MS);
-  const ADDRESSES = 130;
+  const ADDRESSES = 210;
   const PER = 100;
+  const HELPERS = 3;
+  const helpers: ChildProcess[] = [];
   try {
     const baseline = descriptors(bench.pid);
     const normal = new Agent({ keepAlive: false });
@@ -174,23 +197,37 @@ async function cap() {
     })();
     const flood: (Socket | undefined)[] = [];
     let peak = 0;
-    for (let a = 0; a < ADDRESSES; a++) {
-      const from = `127.0.${10 + Math.floor(a / 250)}.${1 + (a % 250)}`;
-      flood.push(
-        ...(await Promise.all(Array.from({ length: PER }, () => neverReading(bench.port, from, '')))),
-      );
-      peak = Math.max(peak, descriptors(bench.pid));
-    }
+    const watch = setInterval(() => (peak = Math.max(peak, descriptors(bench.pid))), 50);
+    const share = ADDRESSES / HELPERS;
+    await Promise.all(
+      Array.from({ length: HELPERS }, (_, h) => {
+        const child = spawn(
+          process.execPath,
+          [
+            '--import',
+            'tsx',
+            fileURLToPath(import.meta.url),
+            '--flood',
+            ...[bench.port, h * share, share, PER].map(String),
+          ],
+          { stdio: ['ignore', 'pipe', 'inherit'] },
+        );
+        helpers.push(child);
+        return new Promise<void>((resolve, reject) => {
+          child.stdout!.on('data', (c: Buffer) => c.toString().includes('opened') && resolve());
+          child.once('exit', (code) => reject(new Error(`a flood helper stopped (${code})`)));
+        });
+      }),
+    );
     const openedMs = performance.now() - started;
     await sleep(500);
     const heldAfter = descriptors(bench.pid) - baseline;
     // The flood goes on for five seconds, taking every place that comes free.
     for (let a = 0; a < 20; a++) {
-      const from = `127.0.12.${1 + a}`;
+      const from = floodAddress(ADDRESSES + a);
       flood.push(
         ...(await Promise.all(Array.from({ length: PER }, () => neverReading(bench.port, from, '')))),
       );
-      peak = Math.max(peak, descriptors(bench.pid));
       await sleep(250);
     }
     floodMs = performance.now() - started;
@@ -198,9 +235,11 @@ async function cap() {
     const firstServed = probes.find((p) => p.at > floodMs && p.result === '未登录');
     const during = probes.filter((p) => p.at > openedMs && p.at <= floodMs);
     const refused = during.filter((p) => p.result !== '未登录').length;
+    clearInterval(watch);
     flood.forEach((s) => s?.destroy());
     console.log(
-      `total cap: ${ADDRESSES * PER} idle connections from ${ADDRESSES} addresses (${seconds(openedMs)} to open),` +
+      `total cap: ${ADDRESSES * PER} idle connections from ${ADDRESSES} addresses in ${HELPERS} processes` +
+        ` (${seconds(openedMs)} to open),` +
         ` then 2000 more over 5 s; server open-file limit ${openFileLimit(bench.pid)}: peak ${peak} descriptors open` +
         ` (${heldAfter} connections held); a normal client while the flood went on: ${refused} of` +
         ` ${during.length} probes refused; served again ${firstServed ? seconds(firstServed.at - floodMs) : 'never'}` +
@@ -208,6 +247,7 @@ async function cap() {
     );
     normal.destroy();
   } finally {
+    helpers.forEach((h) => h.kill('SIGKILL'));
     await bench.stop();
   }
 }

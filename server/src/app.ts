@@ -10,7 +10,7 @@ import Fastify, {
 } from 'fastify';
 import { type Server, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { apis } from '../../src/api/endpoints.js';
+import { apis } from '../../src/api/endpoints/index.js';
 import { contract, type EndpointName } from '../../src/api/contract/index.js';
 import { findSession, type SessionAccount } from './auth.js';
 import type { Ctx, Endpoint, PublicCtx, Services } from './context.js';

@@ -40,7 +40,7 @@ type Answer<N extends EndpointName> = AnswerOf<N> | Promise<AnswerOf<N>>;
 
 /**
  * One route of the app's endpoint table, mounted under /app-rest: its path, method and body schema
- * come from the table (`src/api/endpoints.ts`, `src/api/contract/`) by the endpoint's name. The
+ * come from its row (`src/api/endpoints/<domain>.ts`, its schemas in `src/api/contract/`). The
  * handler gets the body as the schema took it and answers the endpoint's answer type, so an
  * answer that disagrees with the rows the app reads fails the type check.
  */

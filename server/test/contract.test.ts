@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { type BodyOf, contract, type EndpointName } from '../../src/api/contract/index.js';
-import { apis } from '../../src/api/endpoints.js';
+import { apis } from '../../src/api/endpoints/index.js';
 import { b64, compact, DEMO, demoElders, startServer, type TestServer } from './helpers.js';
 
 let server: TestServer;

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { AnswerOf, BodyOf, EndpointName } from '../../src/api/contract/index.js';
-import { apis } from '../../src/api/endpoints.js';
+import { apis } from '../../src/api/endpoints/index.js';
 import { createServer } from '../src/app.js';
 import type { Settings } from '../src/settings.js';
 import { type ServerProcess, spawnServer } from './spawnServer.js';

@@ -5,9 +5,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'net';
 
 import * as formData from '../platform/formData';
-import { notice } from '../platform/notice';
 import { apis } from './endpoints';
-import { createHttp, type HttpClient } from './http';
+import { createHttp, type Transport } from './http';
+import { isApiProblem, type ApiProblem } from './problem';
 
 // Node has the browser's FormData and Blob: send the bytes as the browser build does.
 jest.mock('../platform/formData', () => jest.requireActual('../platform/formData.web'));
@@ -58,37 +58,28 @@ afterAll(() => {
 type Loose = Record<keyof typeof apis, { body: Record<string, unknown>; answer: unknown }>;
 
 let token = 'T1';
-let expired: jest.Mock;
-function client(timeout = 8000, base = baseURL): HttpClient<Loose> {
-  return createHttp<Loose>(
-    apis,
-    { baseURL: base, timeout, headers: { 'jwt-token': () => token, 'content-type': 'application/json' } },
-    expired,
-  );
+function client(timeout = 8000, base = baseURL): Transport<Loose> {
+  return createHttp<Loose>(apis, {
+    baseURL: base,
+    timeout,
+    headers: { 'jwt-token': () => token, 'content-type': 'application/json' },
+  });
 }
-
-let fail: jest.SpyInstance;
-let loading: jest.SpyInstance;
-let remove: jest.SpyInstance;
 
 beforeEach(() => {
   seen = [];
   token = 'T1';
   reply = (_req, res) => json(res, { failCode: 1, result: 'ok', data: null });
-  fail = jest.spyOn(notice, 'fail').mockImplementation(() => {});
-  loading = jest.spyOn(notice, 'loading').mockImplementation(() => 7);
-  remove = jest.spyOn(notice, 'remove').mockImplementation(() => {});
-  expired = jest.fn();
 });
 
-afterEach(async () => {
-  jest.useRealTimers();
-  await flush();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.restoreAllMocks());
 
-/** Lets the deferred toast timers run. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+const raw =
+  (body: string, type = 'application/json'): Reply =>
+  (_req, res) => {
+    res.writeHead(200, { 'content-type': type, connection: 'close' });
+    res.end(body);
+  };
 
 describe('envelope', () => {
   it.each([1, '1'])('completes with data when failCode is %p', async (failCode) => {
@@ -100,63 +91,55 @@ describe('envelope', () => {
     expect(JSON.parse(seen[0].body.toString())).toEqual({ currentPageNo: 1 });
   });
 
-  it.each([
-    ['a server message', { failCode: 0, result: '密码错误' }, '密码错误'],
-    ['an empty result', { failCode: 0, result: '' }, '网络错误'],
-    ['a refused field, whose name stays out', { failCode: 0, result: '参数错误：title' }, '参数错误'],
-    ['a body that is no envelope', 'not json at all', '网络错误'],
-  ])('fails with %s and toasts it once', async (_name, body, text) => {
-    reply = (_req, res) => {
-      res.writeHead(200, {
-        'content-type': typeof body === 'string' ? 'text/plain' : 'application/json',
-        connection: 'close',
-      });
-      res.end(typeof body === 'string' ? body : JSON.stringify(body));
-    };
-    await expect(client().Login({})).rejects.toBeDefined();
-    await flush();
-    expect(fail).toHaveBeenCalledTimes(1);
-    expect(fail).toHaveBeenCalledWith(text, 1.2);
+  it.each<[string, Reply, ApiProblem]>([
+    [
+      'a refusal, its text as sent',
+      (_q, r) => json(r, { failCode: 0, result: '参数错误：title' }),
+      { kind: 'refused', endpoint: 'Login', result: '参数错误：title' },
+    ],
+    [
+      'a refusal without a text',
+      (_q, r) => json(r, { failCode: 0, result: '' }),
+      { kind: 'refused', endpoint: 'Login', result: '' },
+    ],
+    [
+      'an ended login',
+      (_q, r) => json(r, { failCode: 0, result: '未登录', data: null }),
+      { kind: 'session', endpoint: 'Login' },
+    ],
+    [
+      'a body that is no envelope',
+      raw('not json at all', 'text/plain'),
+      { kind: 'badAnswer', endpoint: 'Login' },
+    ],
+    ['JSON that is no envelope', raw('{"code":200,"rows":[]}'), { kind: 'badAnswer', endpoint: 'Login' }],
+    [
+      'a failure status',
+      (_q, r) => json(r, { failCode: 0, result: 'boom' }, 500),
+      { kind: 'server', endpoint: 'Login', status: 500 },
+    ],
+  ])('fails with %s as one problem', async (_name, answer, problem) => {
+    reply = answer;
+    const failure = await client()
+      .Login({})
+      .then(
+        () => 'resolved',
+        (error: unknown) => error,
+      );
+    expect(failure).toEqual(problem);
+    expect(isApiProblem(failure)).toBe(true);
   });
 
-  it('rejects with the envelope so callers can read result', async () => {
-    reply = (_req, res) => json(res, { failCode: 0, result: '无权访问', data: null });
-    await expect(client().GetOrderDetail({ orderId: 'x' })).rejects.toMatchObject({ result: '无权访问' });
-  });
-
-  it('shows 网络错误 for a failure status and for no server', async () => {
-    reply = (_req, res) => json(res, { message: 'boom' }, 500);
-    await expect(client().GetVersion()).rejects.toBeDefined();
-    const dead = client(8000, 'http://127.0.0.1:1/app-rest');
-    await expect(dead.GetVersion()).rejects.toBeDefined();
-    await flush();
-    expect(fail.mock.calls).toEqual([
-      ['网络错误', 1.2],
-      ['网络错误', 1.2],
-    ]);
-  });
-
-  it('customErr silences the failure toasts', async () => {
-    reply = (_req, res) => json(res, { failCode: 0, result: '验证码错误' });
-    await expect(client().PostResetPwd({}, { customErr: true })).rejects.toBeDefined();
-    await flush();
-    expect(fail).not.toHaveBeenCalled();
-  });
-
-  it('silent shows no toast at all, and 未登录 leaves the login alone', async () => {
-    for (const body of [
-      { failCode: 0, result: '接口不存在' },
-      { failCode: 0, result: '未登录' },
-    ]) {
-      reply = (_req, res) => json(res, body);
-      await expect(client().Logout({}, { silent: true })).rejects.toMatchObject(body);
-    }
-    await expect(
-      client(8000, 'http://127.0.0.1:1/app-rest').Logout({}, { silent: true }),
-    ).rejects.toBeDefined();
-    await flush();
-    // Ending the login would have said 授权无效 at once.
-    expect(fail).not.toHaveBeenCalled();
+  it('no server is a network problem, and a call past its timeout a timeout', async () => {
+    await expect(client(8000, 'http://127.0.0.1:1/app-rest').GetVersion()).rejects.toEqual({
+      kind: 'network',
+      endpoint: 'GetVersion',
+    });
+    reply = () => {}; // never answers
+    await expect(client().GetVersion({}, { timeout: 50 })).rejects.toEqual({
+      kind: 'timeout',
+      endpoint: 'GetVersion',
+    });
   });
 
   it("onHeaders reads the answer's headers, whatever the envelope says", async () => {
@@ -171,10 +154,7 @@ describe('envelope', () => {
         res.end(JSON.stringify({ failCode, result: '', data: null }));
       };
       await client()
-        .Login(
-          {},
-          { customErr: true, onHeaders: (header) => read.push(header('Device-Token'), header('x-none')) },
-        )
+        .Login({}, { onHeaders: (header) => read.push(header('Device-Token'), header('x-none')) })
         .catch(() => undefined);
     }
     expect(read).toEqual(['d1', undefined, 'd0', undefined]);
@@ -200,9 +180,9 @@ describe('request', () => {
 
   it('sends the intent key as Idempotency-Key, also beside the form header and the token; none without one', async () => {
     const http = client();
-    await http.CreateOrder({} as never, { idempotencyKey: 'k-0123456789abcdef', loading: false });
-    await http.UploadImg({ file: 'x' } as never, { idempotencyKey: 'k-upload-0123456789' }, true);
-    await http.CreateOrder({} as never);
+    await http.CreateOrder({}, { idempotencyKey: 'k-0123456789abcdef' });
+    await http.UploadImg({ file: 'x' }, { idempotencyKey: 'k-upload-0123456789' });
+    await http.CreateOrder({});
     expect(seen.map((s) => s.headers['idempotency-key'])).toEqual([
       'k-0123456789abcdef',
       'k-upload-0123456789',
@@ -221,100 +201,25 @@ describe('request', () => {
     expect(seen[0].body.length).toBe(0);
   });
 
-  it('sends form data with one file part', async () => {
-    const uri = `data:image/png;base64,${Buffer.from('PNGDATA').toString('base64')}`;
-    await client().UploadImg(
-      { file: { uri, type: 'multipart/form-data', name: 'a.png' }, note: 'x' },
-      {},
-      true,
-    );
-    const { headers, body } = seen[0];
-    expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    const text = body.toString();
-    expect(text.match(/filename="a.png"/g)).toHaveLength(1);
-    expect(text).toContain('name="note"');
-  });
+  it.each(['UploadImg', 'UploadImgBounty'] as const)(
+    '%s, multipart by its row, sends one file part',
+    async (name) => {
+      const uri = `data:image/png;base64,${Buffer.from('PNGDATA').toString('base64')}`;
+      await client()[name]({ file: { uri, type: 'multipart/form-data', name: 'a.png' }, note: 'x' });
+      const { headers, body } = seen[0];
+      expect(headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+      const text = body.toString();
+      expect(text.match(/filename="a.png"/g)).toHaveLength(1);
+      expect(text).toContain('name="note"');
+    },
+  );
 
-  it('an upload shows its notice once, from reading the file until the answer', async () => {
-    const uri = `data:image/png;base64,${Buffer.from('PNGDATA').toString('base64')}`;
-    await client().UploadImg(
-      { file: { uri, type: 'image/png', name: 'a.png' } },
-      { loading: '上传中...' },
-      true,
-    );
-    expect(loading).toHaveBeenCalledTimes(1);
-    expect(remove).toHaveBeenCalledWith(7);
-  });
-
-  it('a picked file that cannot be read fails with 网络错误, its notice removed and nothing sent', async () => {
+  it('a picked file that cannot be read fails as a network problem, nothing sent', async () => {
     // The browser reads the picture before sending; a file gone meanwhile fails there.
     jest.spyOn(formData, 'appendFilePart').mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    const upload = client().UploadImg(
-      { file: { uri: 'blob:gone', type: 'image/png', name: 'a.png' } },
-      { loading: '上传中...' },
-      true,
-    );
-    await expect(upload).rejects.toBeDefined();
-    await flush();
-    expect(loading).toHaveBeenCalledWith('上传中...');
-    expect(remove).toHaveBeenCalledWith(7);
-    expect(fail.mock.calls).toEqual([['网络错误', 1.2]]);
+    const upload = client().UploadImg({ file: { uri: 'blob:gone', type: 'image/png', name: 'a.png' } });
+    await expect(upload).rejects.toEqual({ kind: 'network', endpoint: 'UploadImg' });
     expect(seen).toHaveLength(0);
-  });
-
-  it('lets a call override the timeout', async () => {
-    reply = () => {}; // never answers
-    await expect(client().GetVersion({}, { timeout: 50 })).rejects.toMatchObject({ code: 'ETIMEDOUT' });
-  });
-});
-
-describe('loading notice', () => {
-  it.each([
-    [true, '加载中...'],
-    ['登录中...', '登录中...'],
-  ])('loading %p shows %p and removes it on the answer', async (option, text) => {
-    await client().Login({}, { loading: option });
-    expect(loading).toHaveBeenCalledWith(text);
-    expect(remove).toHaveBeenCalledWith(7);
-  });
-
-  it('shows nothing without the option', async () => {
-    await client().Login({});
-    expect(loading).not.toHaveBeenCalled();
-  });
-
-  it('is removed after 8000 ms when the server never answers', async () => {
-    reply = () => {};
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-    const call = client(60_000).GetVersion({}, { loading: true });
-    call.catch(() => {});
-    await jest.advanceTimersByTimeAsync(7999);
-    expect(remove).not.toHaveBeenCalled();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(remove).toHaveBeenCalledWith(7);
-  });
-});
-
-describe('session expiry', () => {
-  it('three concurrent 未登录 answers end the login once; a fourth after 1200 ms again', async () => {
-    reply = (_req, res) => json(res, { failCode: 0, result: '未登录', data: null });
-    const http = client();
-    const results = await Promise.allSettled([
-      http.GetVersion(),
-      http.GetOrderList(),
-      http.GetKV({}, { customErr: true }),
-    ]);
-    expect(results.every((r) => r.status === 'rejected')).toBe(true);
-    expect(fail).toHaveBeenCalledTimes(1);
-    expect(fail).toHaveBeenCalledWith('授权无效', 1.2);
-
-    await new Promise((resolve) => setTimeout(resolve, 1250));
-    expect(expired).toHaveBeenCalledTimes(1);
-
-    await expect(http.GetVersion()).rejects.toMatchObject({ result: '未登录' });
-    expect(fail).toHaveBeenCalledTimes(2);
-    await new Promise((resolve) => setTimeout(resolve, 1250));
-    expect(expired).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -324,7 +229,7 @@ describe('answers against the contract (development and test builds)', () => {
     reply = (_req, res) => json(res, { failCode: 1, result: 'ok', data: { wksCount: 1 } });
     await expect(client().GetOrderNums()).resolves.toEqual({ wksCount: 1 });
     reply = (_req, res) => json(res, { failCode: 0, result: '参数错误：x', data: null });
-    await expect(client().GetOrderNums({}, { customErr: true })).rejects.toBeTruthy();
+    await expect(client().GetOrderNums()).rejects.toBeTruthy();
     expect(checkAnswer.mock.calls).toEqual([['GetOrderNums', { wksCount: 1 }]]);
   });
 

@@ -1,27 +1,22 @@
+// The transport: one operation per endpoint row, the envelope unwrapped, every failure turned into one
+// `ApiProblem`. It shows nothing; what the user sees of a call is the notice layer's (app/noticeLayer.ts).
 import {
   create as createAxios,
-  type AxiosError,
+  isAxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
-  type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { REQUEST_TIMEOUT_MS, SESSION_EXPIRY_REDIRECT_MS } from '../config';
 import { appendFilePart, FORM_CONTENT_TYPE } from '../platform/formData';
 import { isFileRef } from '../platform/fileRef';
-import { notice } from '../platform/notice';
 import type { Contract } from './contract';
 import type { Envelope } from './contract/common';
 import type { Endpoint } from './endpoints';
+import type { ApiProblem } from './problem';
 
-export type RequestOptions = {
-  /** true: "加载中..."; a text: that text. */
-  loading?: boolean | string;
-  /** Show none of the client's failure toasts, except "授权无效". */
-  customErr?: boolean;
-  /** Show no failure toast at all, and let "未登录" leave the login alone (the logout ends it anyway). */
-  silent?: boolean;
+/** What the transport itself takes of a call's options. */
+export type TransportOptions = {
   /** Reads a header of the answer (the login's device token), whatever the envelope says. */
   onHeaders?: (header: (name: string) => string | undefined) => void;
   /**
@@ -29,7 +24,22 @@ export type RequestOptions = {
    * key, and a copy (a retry after a lost answer) gets the first answer.
    */
   idempotencyKey?: string;
-} & Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'params'>;
+  /** This call's limit in ms, in place of the client's. */
+  timeout?: number;
+  headers?: Record<string, string>;
+};
+
+/** What the user sees of a call; the notice layer reads these, the transport never does. */
+export type NoticeOptions = {
+  /** true: the endpoint's loading text ("加载中..." unless its row names another); a text: that text. */
+  loading?: boolean | string;
+  /** Show none of the failure toasts, except "授权无效". */
+  customErr?: boolean;
+  /** Show no failure toast at all, and let "未登录" leave the login alone (the logout ends it anyway). */
+  silent?: boolean;
+};
+
+export type RequestOptions = NoticeOptions & TransportOptions;
 
 export type DefaultOptions = {
   baseURL: string;
@@ -37,86 +47,71 @@ export type DefaultOptions = {
   headers: { 'jwt-token': () => string; 'content-type': string };
 };
 
-type CallConfig = InternalAxiosRequestConfig & {
-  loading?: boolean | string;
-  customErr?: boolean;
-  silent?: boolean;
-  onHeaders?: RequestOptions['onHeaders'];
-  __apiName?: string;
-  _toastKey?: number;
-  _toastTimer?: ReturnType<typeof setTimeout>;
-};
-
-/** What the app does when the server ends the login: clear the saved session, show the login screen. */
-export type SessionExpiry = () => void | Promise<void>;
-
 /** Body and answer of each endpoint, by name. */
 export type CallTable = Record<string, { body: object; answer: unknown }>;
 
 /** One endpoint operation; the body may be left out where every field is optional. */
-export type ApiCall<Body, Answer> =
+export type ApiCall<Body, Answer, Options = RequestOptions> =
   Record<never, never> extends Body
-    ? (body?: Body, options?: RequestOptions, isForm?: boolean) => Promise<Answer>
-    : (body: Body, options?: RequestOptions, isForm?: boolean) => Promise<Answer>;
+    ? (body?: Body, options?: Options) => Promise<Answer>
+    : (body: Body, options?: Options) => Promise<Answer>;
 
-export type HttpClient<C extends CallTable = Contract> = {
-  [N in keyof C]: ApiCall<C[N]['body'], C[N]['answer']>;
+export type HttpClient<C extends CallTable = Contract, Options = RequestOptions> = {
+  [N in keyof C]: ApiCall<C[N]['body'], C[N]['answer'], Options>;
 };
 
-type RawCall = (body?: object, options?: RequestOptions, isForm?: boolean) => Promise<unknown>;
+/** The transport's own client: the same operations, taking only what the transport reads. */
+export type Transport<C extends CallTable = Contract> = HttpClient<C, TransportOptions>;
+
+type RawCall = (body?: object, options?: TransportOptions) => Promise<unknown>;
 
 const NOT_LOGGED_IN = '未登录';
 const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-const LOADING_DEFAULT = '加载中...';
-const TOAST_SECONDS = 1.2;
-const LOADING_MAX_MS = REQUEST_TIMEOUT_MS;
-
-// Set while a session-expiry redirect is pending, so many "未登录" answers end the login once.
-let sessionExpiring = false;
-
-/** Discarded: the app keeps no diagnostic log. */
-function trace(..._args: unknown[]): void {}
-
-/** What a refusal says to the user: the platform's message, without the name of a field it may carry. */
-export function refusalText(result: unknown): string {
-  if (typeof result !== 'string' || result === '') return '网络错误';
-  // "参数错误：title" names a request field, which means nothing to the user.
-  return /^参数错误[：:]/.test(result) ? '参数错误' : result;
-}
-
-/** A failure's toast, unless the caller asked for none. */
-function failToast(config: Pick<CallConfig, 'customErr' | 'silent'>, text: string): void {
-  if (config.customErr || config.silent) return;
-  // After the loading notice is gone.
-  setTimeout(() => notice.fail(text, TOAST_SECONDS), 0);
-}
-
-function showLoading(config: Pick<CallConfig, 'loading' | '_toastKey' | '_toastTimer'>): void {
-  if (!config.loading || config._toastKey !== undefined) return;
-  const key = notice.loading(typeof config.loading === 'string' ? config.loading : LOADING_DEFAULT);
-  config._toastKey = key;
-  config._toastTimer = setTimeout(() => notice.remove(key), LOADING_MAX_MS);
-}
-
-function removeLoading(config: Pick<CallConfig, '_toastKey' | '_toastTimer'>): void {
-  if (config._toastKey === undefined) return;
-  clearTimeout(config._toastTimer);
-  notice.remove(config._toastKey);
-}
 
 function isSuccess(body: Envelope): boolean {
   return body.failCode === 1 || body.failCode === '1';
 }
 
-function endSession(onExpired: SessionExpiry): void {
-  sessionExpiring = true;
-  notice.fail('授权无效', TOAST_SECONDS);
-  setTimeout(() => {
-    sessionExpiring = false;
-    Promise.resolve()
-      .then(onExpired)
-      .catch(() => undefined);
-  }, SESSION_EXPIRY_REDIRECT_MS);
+function isEnvelope(body: unknown): body is Envelope {
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    ('failCode' in body || typeof (body as Envelope).result === 'string')
+  );
+}
+
+/** What a failed exchange comes to; nothing of the HTTP library's error passes. */
+function problemOf(endpoint: string, error: unknown): ApiProblem {
+  if (!isAxiosError(error)) return { kind: 'network', endpoint };
+  if (error.response) return { kind: 'server', endpoint, status: error.response.status };
+  // `clarifyTimeoutError` names the timeout; an aborted or failed connection is a cut-off.
+  if (error.code === 'ETIMEDOUT') return { kind: 'timeout', endpoint };
+  return { kind: 'network', endpoint };
+}
+
+/** An answer with a success status: its data, or the problem it states. */
+function settle(endpoint: string, response: AxiosResponse, onHeaders: TransportOptions['onHeaders']) {
+  onHeaders?.((name) => {
+    const value: unknown = response.headers?.[name.toLowerCase()];
+    return typeof value === 'string' ? value : undefined;
+  });
+  const body: unknown = response.data;
+  if (!isEnvelope(body)) return Promise.reject<never>({ kind: 'badAnswer', endpoint } satisfies ApiProblem);
+  if (isSuccess(body)) {
+    // Development and test builds check the answer against the contract; a release build drops this
+    // branch, and the schemas with it.
+    if (__DEV__ || process.env.EXPO_PUBLIC_KIVO_TEST_BUILD === '1') {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only here
+      const { checkAnswer } = require('./answerCheck') as typeof import('./answerCheck');
+      checkAnswer(endpoint, body.data);
+    }
+    return Promise.resolve(body.data);
+  }
+  const problem: ApiProblem =
+    body.result === NOT_LOGGED_IN
+      ? { kind: 'session', endpoint }
+      : { kind: 'refused', endpoint, result: typeof body.result === 'string' ? body.result : '' };
+  return Promise.reject<never>(problem);
 }
 
 async function toFormData(body: object): Promise<FormData> {
@@ -128,24 +123,22 @@ async function toFormData(body: object): Promise<FormData> {
   return form;
 }
 
-/** The client: one operation per endpoint of the table, typed by the call table. */
+/** The transport: one operation per endpoint of the table, typed by the call table. */
 export function createHttp<C extends CallTable = Contract>(
   apis: Record<NoInfer<keyof C> & string, Endpoint>,
   defaultOptions: DefaultOptions,
-  onSessionExpired: SessionExpiry,
-): HttpClient<C> {
-  return new Http<C>(apis, defaultOptions, onSessionExpired).http;
+): Transport<C> {
+  return new Http<C>(apis, defaultOptions).http;
 }
 
 export class Http<C extends CallTable = Contract> {
-  readonly http: HttpClient<C>;
+  readonly http: Transport<C>;
   private transport: AxiosInstance;
   private getToken: () => string;
 
   constructor(
     private apis: Record<keyof C & string, Endpoint>,
     defaultOptions: DefaultOptions,
-    private onSessionExpired: SessionExpiry,
   ) {
     const { 'jwt-token': getToken, ...headers } = defaultOptions.headers;
     this.getToken = getToken;
@@ -155,98 +148,61 @@ export class Http<C extends CallTable = Contract> {
       headers,
       transitional: { clarifyTimeoutError: true },
     });
-    this.setInterceptors();
     this.http = this.init();
   }
 
-  private setInterceptors(): void {
-    this.transport.interceptors.request.use((config: CallConfig) => {
-      let token = '';
-      try {
-        token = this.getToken() ?? '';
-      } catch {
-        token = '';
-      }
-      config.headers.set('jwt-token', token);
-      showLoading(config);
-      return config;
-    });
-
-    this.transport.interceptors.response.use(
-      (response: AxiosResponse) => {
-        const config = response.config as CallConfig;
-        trace('answer', config.__apiName);
-        removeLoading(config);
-        config.onHeaders?.((name) => {
-          const value: unknown = response.headers?.[name.toLowerCase()];
-          return typeof value === 'string' ? value : undefined;
-        });
-        const body: Envelope =
-          response.data && typeof response.data === 'object' ? response.data : { data: response.data };
-        if (isSuccess(body)) {
-          // Development and test builds check the answer against the contract; a release build
-          // drops this branch, and the schemas with it.
-          if (__DEV__ || process.env.EXPO_PUBLIC_KIVO_TEST_BUILD === '1') {
-            // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only here
-            const { checkAnswer } = require('./answerCheck') as typeof import('./answerCheck');
-            checkAnswer(config.__apiName ?? '', body.data);
-          }
-          return body.data as never;
-        }
-        if (body.result === NOT_LOGGED_IN) {
-          if (!sessionExpiring && !config.silent) endSession(this.onSessionExpired);
-          return Promise.reject(body);
-        }
-        failToast(config, refusalText(body.result));
-        return Promise.reject(body);
-      },
-      (error: AxiosError) => {
-        const config = (error.config ?? {}) as CallConfig;
-        trace('failure', config.__apiName);
-        removeLoading(config);
-        failToast(config, '网络错误');
-        return Promise.reject(error);
-      },
-    );
+  /** The token at the moment of sending; the header goes out even when it is empty. */
+  private token(): string {
+    try {
+      return this.getToken() ?? '';
+    } catch {
+      return '';
+    }
   }
 
-  private init(): HttpClient<C> {
+  /** One call of an endpoint by name, resolving with its data or rejecting with an `ApiProblem`. */
+  async call(name: keyof C & string, body: object = {}, options: TransportOptions = {}): Promise<unknown> {
+    const endpoint = this.apis[name];
+    const { idempotencyKey, onHeaders, timeout, headers } = options;
+    const method = endpoint.method.toLowerCase();
+    const config: AxiosRequestConfig = {
+      url: endpoint.url,
+      method,
+      headers: {
+        ...headers,
+        ...(idempotencyKey ? { [IDEMPOTENCY_HEADER]: idempotencyKey } : {}),
+        'jwt-token': this.token(),
+      },
+    };
+    if (timeout !== undefined) config.timeout = timeout;
+    if (method === 'get' || method === 'delete') {
+      config.params = body;
+    } else if (endpoint.multipart) {
+      try {
+        config.data = await toFormData(body);
+      } catch {
+        // A picked file that can no longer be read: nothing went out.
+        return Promise.reject<never>({ kind: 'network', endpoint: name } satisfies ApiProblem);
+      }
+      config.headers = { ...config.headers, 'content-type': FORM_CONTENT_TYPE };
+    } else {
+      config.data = body;
+    }
+    let response: AxiosResponse;
+    try {
+      response = await this.transport.request(config);
+    } catch (error) {
+      return Promise.reject<never>(problemOf(name, error));
+    }
+    return settle(name, response, onHeaders);
+  }
+
+  private init(): Transport<C> {
     const calls: Record<string, RawCall> = {};
     for (const name of Object.keys(this.apis) as (keyof C & string)[]) {
-      const endpoint = this.apis[name];
-      const call: RawCall = async (body = {}, { idempotencyKey, ...options } = {}, isForm = false) => {
-        const method = endpoint.method.toLowerCase();
-        const config: AxiosRequestConfig & Omit<CallConfig, 'headers'> = {
-          ...endpoint,
-          ...options,
-          method,
-          __apiName: name,
-        };
-        if (idempotencyKey) {
-          config.headers = { ...(options.headers as object), [IDEMPOTENCY_HEADER]: idempotencyKey };
-        }
-        if (method === 'get' || method === 'delete') {
-          config.params = body;
-        } else if (isForm) {
-          // Reading a picked file can take a while: the notice covers it.
-          showLoading(config);
-          try {
-            config.data = await toFormData(body);
-          } catch (error) {
-            // A file that cannot be read fails like a transport failure.
-            removeLoading(config);
-            failToast(config, '网络错误');
-            throw error;
-          }
-          config.headers = { ...(config.headers as object), 'content-type': FORM_CONTENT_TYPE };
-        } else {
-          config.data = body;
-        }
-        return this.transport.request(config);
-      };
-      calls[name] = call;
+      calls[name] = (body, options) => this.call(name, body, options);
     }
-    // Each call completes with its endpoint's answer data, as the answer stage unwraps it.
-    return calls as HttpClient<C>;
+    // Each call completes with its endpoint's answer data, as `settle` unwraps it.
+    return calls as Transport<C>;
   }
 }

@@ -1,15 +1,16 @@
-import { bindSession } from '../api';
+import { bindClient } from '../api';
 import { session } from '../session';
 import { store } from '../store';
 import { NavigationService } from './NavigationService';
+import { createNoticeLayer } from './noticeLayer';
 
-/** Gives the client the store's token and the app's way of ending a login the server refused. */
+/** Gives the client the store's token and the notice layer, whose end of a refused login is the app's. */
 export function wireClient(): void {
-  bindSession({
+  bindClient({
     getToken: () => store.getState().app.token,
-    onSessionExpired: async () => {
+    layer: createNoticeLayer(async () => {
       await session.clear().catch(() => undefined);
       NavigationService.goPage('Auth');
-    },
+    }),
   });
 }

@@ -144,3 +144,11 @@ export const BountyApplication = Type.Object({
   auditNoReason: RowText(),
 });
 export type BountyApplication = Static<typeof BountyApplication>;
+
+/** One level of the address wheels. */
+export const AddrList = Type.Array(AddrEntry);
+export type AddrList = Static<typeof AddrList>;
+
+/** The elder's applications and their progress. */
+export const BountyApplicationList = Type.Array(BountyApplication);
+export type BountyApplicationList = Static<typeof BountyApplicationList>;

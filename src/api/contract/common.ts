@@ -90,26 +90,6 @@ export const VersionAnswer = Type.Object({
 });
 export type VersionAnswer = Static<typeof VersionAnswer>;
 
-/** A news row of the index page. */
-export const NewsRow = Type.Object({
-  id: IdSchema(),
-  title: Type.String(),
-  publishDate: Type.Optional(Type.String()),
-});
-export type NewsRow = Static<typeof NewsRow>;
-
-export const MsgAndBannerAnswer = Type.Object({
-  advertisementDo: Type.Optional(
-    Type.Object({
-      id: Type.Optional(IdSchema()),
-      title: Type.Optional(Type.String()),
-      fileList: Type.Optional(Type.Array(FileRow)),
-    }),
-  ),
-  messageList: Type.Optional(Type.Array(NewsRow)),
-});
-export type MsgAndBannerAnswer = Static<typeof MsgAndBannerAnswer>;
-
 /** An endpoint that takes no body. */
 export const NoBody = Type.Unsafe<Record<string, never>>(Type.Object({}));
 export type NoBody = Static<typeof NoBody>;
@@ -118,5 +98,20 @@ export type NoBody = Static<typeof NoBody>;
 export const NoAnswer = Type.Null();
 export type NoAnswer = Static<typeof NoAnswer>;
 
-/** The file prefix: the address stored pictures are found under. */
+/**
+ * The file prefix: the address stored pictures are found under.
+ * @public named by its row (`GetFilePre`), not imported
+ */
 export const FilePrefix = Type.String();
+
+/** What an upload answers: the stored files. */
+export const UploadedFiles = Type.Array(UploadedFile);
+export type UploadedFiles = Static<typeof UploadedFiles>;
+
+/** A code table of `GetKV` / `GetServiceType`. */
+export const DictList = Type.Array(DictEntry);
+export type DictList = Static<typeof DictList>;
+
+/** A code table of `GetBountyKv`. */
+export const BountyDictList = Type.Array(BountyDictEntry);
+export type BountyDictList = Static<typeof BountyDictList>;

@@ -83,3 +83,7 @@ export type UserListBody = Static<typeof UserListBody>;
 /** `GetUserAccountInfo`: an empty card number answers the empty record. */
 export const AccountInfoBody = Type.Object({ applyCardNumber: CardNumber() });
 export type AccountInfoBody = Static<typeof AccountInfoBody>;
+
+/** The elders bound to the account. */
+export const ElderList = Type.Array(ElderRecord);
+export type ElderList = Static<typeof ElderList>;

@@ -13,6 +13,7 @@ import {
   Whole,
   type Code,
   type Static,
+  PageOf,
 } from './schema';
 
 const star = () => Whole({ values: [1, 2, 3, 4, 5] });
@@ -73,3 +74,7 @@ export const ComplaintRow = Type.Object({
   isTrue: Type.Optional(Type.Union([Type.Number(), Type.String()])),
 });
 export type ComplaintRow = Static<typeof ComplaintRow>;
+
+/** A page of the complaint list. */
+export const ComplaintPage = PageOf(ComplaintRow);
+export type ComplaintPage = Static<typeof ComplaintPage>;

@@ -1,6 +1,6 @@
 import { FileRow, PageRequest } from './common';
 import { SEARCH_MAX_LENGTH } from './limits';
-import { IdSchema, MAX_ID, Text, Type, Whole, type Static } from './schema';
+import { IdSchema, MAX_ID, Text, Type, Whole, type Static, PageOf } from './schema';
 
 /** The information categories of `GetMsgList` / `GetActiveList`: activities and messages. */
 export const ACTIVITIES = 14;
@@ -35,3 +35,27 @@ export type InformationDetailBody = Static<typeof InformationDetailBody>;
 /** A message or activity in full; any field may be absent. */
 export const InformationDetail = Type.Partial(InformationRow);
 export type InformationDetail = Static<typeof InformationDetail>;
+
+/** A news row of the index page. */
+export const NewsRow = Type.Object({
+  id: IdSchema(),
+  title: Type.String(),
+  publishDate: Type.Optional(Type.String()),
+});
+export type NewsRow = Static<typeof NewsRow>;
+
+export const MsgAndBannerAnswer = Type.Object({
+  advertisementDo: Type.Optional(
+    Type.Object({
+      id: Type.Optional(IdSchema()),
+      title: Type.Optional(Type.String()),
+      fileList: Type.Optional(Type.Array(FileRow)),
+    }),
+  ),
+  messageList: Type.Optional(Type.Array(NewsRow)),
+});
+export type MsgAndBannerAnswer = Static<typeof MsgAndBannerAnswer>;
+
+/** A page of messages or activities. */
+export const InformationPage = PageOf(InformationRow);
+export type InformationPage = Static<typeof InformationPage>;

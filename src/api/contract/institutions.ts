@@ -10,6 +10,7 @@ import {
   Text,
   Type,
   type Static,
+  PageOf,
 } from './schema';
 
 /** An institution of the institution list (`GetOrganList`). */
@@ -99,3 +100,46 @@ export const OrganMenBody = Type.Object({
   serviceProjId: Type.Optional(FilterOf(BodyId())),
 });
 export type OrganMenBody = Static<typeof OrganMenBody>;
+
+/** A project of a service type (`GetServiceTypeSub`). */
+export const ServiceProject = Type.Object({
+  id: Type.Optional(IdSchema()),
+  serviceType: Type.Optional(CodeSchema()),
+  serviceTypeName: RowText(),
+  /** The project's name; also the key by which institutions offering it are looked up. */
+  serviceContent: Type.String(),
+  /** `PayType` (codes.ts). */
+  payType: Type.Optional(Type.Number()),
+  payTypeName: RowText(),
+  priceList: Type.Optional(
+    Type.Array(Type.Object({ id: Type.Optional(IdSchema()), perPrice: Type.Number() })),
+  ),
+});
+export type ServiceProject = Static<typeof ServiceProject>;
+
+export const ServiceTypeSubBody = Type.Object({ serviceType: BodyCode() });
+export type ServiceTypeSubBody = Static<typeof ServiceTypeSubBody>;
+
+/** A service type's projects. */
+export const ServiceProjectList = Type.Array(ServiceProject);
+export type ServiceProjectList = Static<typeof ServiceProjectList>;
+
+/** The institutions offering a project. */
+export const ServiceOrganList = Type.Array(ServiceOrganRow);
+export type ServiceOrganList = Static<typeof ServiceOrganList>;
+
+/** An institution's workers for a project. */
+export const WorkerList = Type.Array(WorkerRow);
+export type WorkerList = Static<typeof WorkerList>;
+
+/** The areas of the institution filter. */
+export const OrganAreaList = Type.Array(OrganAreaEntry);
+export type OrganAreaList = Static<typeof OrganAreaList>;
+
+/** A page of the institution list. */
+export const OrganPage = PageOf(OrganRow);
+export type OrganPage = Static<typeof OrganPage>;
+
+/** Every institution on the map. */
+export const OrganLocationList = Type.Array(OrganLocation);
+export type OrganLocationList = Static<typeof OrganLocationList>;

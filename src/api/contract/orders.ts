@@ -1,5 +1,5 @@
 import { codesOf, COMPLAINT_STATES, EVALUATION_STATES, ORDER_STATES, type CodeRow } from './codes';
-import { CardNumber, ElderFilter, OrderNo, PageRequest } from './common';
+import { ElderFilter, OrderNo, PageRequest } from './common';
 import {
   AmountSchema,
   BodyCode,
@@ -16,26 +16,8 @@ import {
   Whole,
   type Code,
   type Static,
+  PageOf,
 } from './schema';
-
-/** A project of a service type (`GetServiceTypeSub`). */
-export const ServiceProject = Type.Object({
-  id: Type.Optional(IdSchema()),
-  serviceType: Type.Optional(CodeSchema()),
-  serviceTypeName: RowText(),
-  /** The project's name; also the key by which institutions offering it are looked up. */
-  serviceContent: Type.String(),
-  /** `PayType` (codes.ts). */
-  payType: Type.Optional(Type.Number()),
-  payTypeName: RowText(),
-  priceList: Type.Optional(
-    Type.Array(Type.Object({ id: Type.Optional(IdSchema()), perPrice: Type.Number() })),
-  ),
-});
-export type ServiceProject = Static<typeof ServiceProject>;
-
-export const ServiceTypeSubBody = Type.Object({ serviceType: BodyCode() });
-export type ServiceTypeSubBody = Static<typeof ServiceTypeSubBody>;
 
 /** A row of `GetOrderList`, shared by every order list. */
 export const OrderRow = Type.Object({
@@ -172,13 +154,6 @@ export const CreateOrderAnswer = Type.Object({
 });
 export type CreateOrderAnswer = Static<typeof CreateOrderAnswer>;
 
-export const BillInfoBody = Type.Composite([Type.Object({ applyCardNumber: CardNumber() }), PeriodFilter]);
-export type BillInfoBody = Static<typeof BillInfoBody>;
-
-/** Paid in and spent in the period, as the platform writes them. */
-export const BillInfo = Type.Object({
-  chargeAmount: Type.Optional(AmountSchema()),
-  consumAmount: Type.Optional(AmountSchema()),
-  availableAmount: Type.Optional(AmountSchema()),
-});
-export type BillInfo = Static<typeof BillInfo>;
+/** A page of an order list. */
+export const OrderPage = PageOf(OrderRow);
+export type OrderPage = Static<typeof OrderPage>;

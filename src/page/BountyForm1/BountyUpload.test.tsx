@@ -42,7 +42,6 @@ describe('BountyUpload', () => {
     expect(upload).toHaveBeenCalledWith(
       { file: { uri: 'file:///cache/ImagePicker/x1.jpg', type: 'multipart/form-data', name: 'id.jpg' } },
       { loading: '上传中...' },
-      true,
     );
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(onChange).toHaveBeenCalledWith(FILE);

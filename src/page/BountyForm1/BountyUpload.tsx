@@ -63,7 +63,7 @@ export function BountyUpload({
     try {
       const picked = await pick();
       if (!picked) return;
-      const answer = await api.UploadImgBounty({ file: filePartOf(picked) }, { loading: '上传中...' }, true);
+      const answer = await api.UploadImgBounty({ file: filePartOf(picked) }, { loading: '上传中...' });
       const file = firstUploaded(answer);
       if (file) onChange(file);
       else notice.fail('暂时无法上传', FAIL_SECONDS);

@@ -11,7 +11,7 @@ import { toOptions } from '../../utils/options';
 import { useServerRead, wrote } from '../../store/serverApi';
 import { useApi } from '../../store/useApi';
 import { scale } from '../../utils/scale';
-import { useIntent } from '../../utils/useIntent';
+import { useWrite } from '../../utils/useWrite';
 import {
   allowanceClass,
   checkLegal,
@@ -74,13 +74,11 @@ export function useBountyForm(navigation: Navigation) {
   const [lists, setLists] = useState<PictureLists>(emptyPictureLists);
   const [isShowXbPicker, setShowXbPicker] = useState(false);
   const [isShowGxPicker, setShowGxPicker] = useState(false);
-  // A send in flight, and a submission accepted: either makes both buttons do nothing.
-  const sending = useRef(false);
+  // A submission accepted: the form only leaves (the write hook keeps both buttons inert).
   const [submitted, setSubmitted] = useState(false);
-  const submittedRef = useRef(false);
   const live = useRef(true);
   const left = useRef(false);
-  const { intentFor, done } = useIntent<BountyFormBody>();
+  const { isBusy, write } = useWrite<BountyFormBody>();
 
   const leave = () => {
     // Only this form leaves: not once it is gone, nor from a screen opened above it.
@@ -170,38 +168,35 @@ export function useBountyForm(navigation: Navigation) {
   };
 
   const send = async (isSave: 1 | 2) => {
-    if (sending.current || submittedRef.current) return;
+    // Filed once, the form only leaves (isBusy stays true): a second press would file it again.
+    if (isBusy()) return;
     const request = processFormBeforeSubmit(formData, lists, initFormData);
     if (!checkNull(request) || !checkLegal(request)) return;
-    sending.current = true;
     // The same entries sent again (after a lost answer) are the same intent: same body, same key.
     const body = { ...request, isSave };
-    const intent = intentFor(body, () => body);
-    try {
-      await api.PostBountyFormData(intent.body, { loading: true, idempotencyKey: intent.idempotencyKey });
-    } catch {
-      return; // The client has shown why; every entry stays.
-    } finally {
-      sending.current = false;
-    }
-    done();
-    dispatch(wrote('PostBountyFormData'));
-    if (!live.current) return;
-    if (isSave === 1) {
-      notice.success('保存成功', SAVED_SECONDS);
-      return;
-    }
-    // Filed: a second press would file it again, so the form only leaves from here.
-    submittedRef.current = true;
-    setSubmitted(true);
-    alert.show(
-      '高龄津贴办理',
-      <SubmittedNote />,
-      [
-        { text: '取消', style: buttonStyle },
-        { text: '确定', onPress: leave, style: buttonStyle },
-      ],
-      () => {},
+    const stored = () => dispatch(wrote('PostBountyFormData'));
+    await write(
+      body,
+      () => body,
+      (intent) =>
+        api.PostBountyFormData(intent.body, { loading: true, idempotencyKey: intent.idempotencyKey }),
+      isSave === 1
+        ? { stored, success: ['保存成功', SAVED_SECONDS], again: true }
+        : {
+            stored,
+            sent: () => {
+              setSubmitted(true);
+              alert.show(
+                '高龄津贴办理',
+                <SubmittedNote />,
+                [
+                  { text: '取消', style: buttonStyle },
+                  { text: '确定', onPress: leave, style: buttonStyle },
+                ],
+                () => {},
+              );
+            },
+          },
     );
   };
 

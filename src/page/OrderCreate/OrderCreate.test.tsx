@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { turnDateWheel } from '../../../test/dateWheel';
 import { fullElder, keepRead, storeWithElders } from '../../../test/fixtures';
@@ -175,6 +176,10 @@ describe('OrderCreate', () => {
       { loading: '操作中...', idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) },
     );
     await press('order_create.submit'); // while the request is out
+    // The back key and the header's back wait for the answer: no "订单尚未创建" question.
+    act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await press('header.back');
+    expect(currentRoute()?.name).toBe('OrderCreate');
     await act(async () => answer.resolve({ orderId: 'NO1' }));
     await waitForToast('订单成功提交', 'success');
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import type { CreateOrderBody, Id } from '../../api';
 import { alert } from '../../platform/alert';
@@ -8,15 +8,13 @@ import { updateUserAccount } from '../../store/balance';
 import { wrote } from '../../store/serverApi';
 import { useApi } from '../../store/useApi';
 import { toCompactDateTime as compact } from '../../utils/dateText';
-import { type Intent, useIntent } from '../../utils/useIntent';
+import { useWrite } from '../../utils/useWrite';
 import { checkAccount, checkOrderEntries, type OrderEntries } from './orderRules';
 
 /** Between "确定" and the request. */
 export const CONFIRM_DELAY_MS = 20;
 /** Between "订单成功提交" and the home frame. */
 export const LEAVE_DELAY_MS = 1500;
-
-type Phase = 'idle' | 'sending' | 'placed';
 
 type Order = OrderEntries & {
   availableAmount: unknown;
@@ -25,63 +23,42 @@ type Order = OrderEntries & {
   applyCardNumber: string;
 };
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
 /**
- * "生成订单" and leaving the screen. One order per intent: from "确定" until the answer, and from
- * success until the screen leaves, a press sends nothing; a failure opens the way again.
+ * "生成订单" and leaving the screen. One order per intent (the write hook): from "确定" until the
+ * answer, and from success until the screen leaves, a press sends nothing; a failure opens the way
+ * again, and a retry sends the same intent: after an answer lost on the way, the platform answers it
+ * without placing it again.
  */
 export function useCreateOrder(leave: { goHome: () => void; goBack: () => void }) {
   const dispatch = useAppDispatch();
   const api = useApi();
-  const phase = useRef<Phase>('idle');
-  // Drawn from the ref's value, so the button shows it is inert.
-  const [busy, setBusy] = useState(false);
-  const setPhase = (next: Phase) => {
-    phase.current = next;
-    setBusy(next !== 'idle');
-  };
+  const { busy, isBusy, write } = useWrite<CreateOrderBody>();
   const alertOpen = useRef(false);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const mounted = useRef(true);
-  const { intentFor, done } = useIntent<CreateOrderBody>();
-
-  useEffect(() => {
-    mounted.current = true;
-    const pending = timers.current;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
-
-  const later = (fn: () => void, ms: number) => {
-    timers.current.push(setTimeout(fn, ms));
-  };
 
   const closeAlert = () => {
     alertOpen.current = false;
   };
 
-  const _createOrder = async (intent: Intent<CreateOrderBody>, applyCardNumber: string) => {
-    try {
-      await api.CreateOrder(intent.body, { loading: '操作中...', idempotencyKey: intent.idempotencyKey });
-    } catch {
-      // The client has said why; every entry stays for another try, which sends the same intent:
-      // after an answer lost on the way, the platform answers it without placing it again.
-      if (mounted.current) setPhase('idle');
-      return;
-    }
-    done();
-    if (mounted.current) setPhase('placed');
-    dispatch(wrote('CreateOrder'));
-    void dispatch(updateUserAccount({ applyCardNumber }, { loading: false }));
-    notice.success('订单成功提交', 1.5);
-    later(() => {
-      if (mounted.current) leave.goHome();
-    }, LEAVE_DELAY_MS);
-  };
+  const _createOrder = (body: CreateOrderBody, applyCardNumber: string) =>
+    write(
+      body,
+      () => body,
+      async (intent) => {
+        await pause(CONFIRM_DELAY_MS);
+        return api.CreateOrder(intent.body, { loading: '操作中...', idempotencyKey: intent.idempotencyKey });
+      },
+      {
+        stored: () => dispatch(wrote('CreateOrder')),
+        sent: () => void dispatch(updateUserAccount({ applyCardNumber }, { loading: false })),
+        success: ['订单成功提交', 1.5],
+        leave: { delayMs: LEAVE_DELAY_MS, go: leave.goHome },
+      },
+    );
 
   const handleCreateOrder = (order: Order) => {
-    if (phase.current !== 'idle' || alertOpen.current) return;
+    if (isBusy() || alertOpen.current) return;
     const fault = checkOrderEntries(order);
     if (fault) {
       notice[fault.kind](fault.text, fault.seconds);
@@ -117,10 +94,7 @@ export function useCreateOrder(leave: { goHome: () => void; goBack: () => void }
           text: '确定',
           onPress: () => {
             alertOpen.current = false;
-            if (phase.current !== 'idle') return;
-            setPhase('sending');
-            const intent = intentFor(body, () => body);
-            later(() => void _createOrder(intent, order.applyCardNumber), CONFIRM_DELAY_MS);
+            void _createOrder(body, order.applyCardNumber);
           },
         },
       ],
@@ -130,8 +104,9 @@ export function useCreateOrder(leave: { goHome: () => void; goBack: () => void }
   };
 
   const handleBackPress = () => {
-    // After success the screen is about to leave: "not yet created" would be false.
-    if (phase.current === 'placed' || alertOpen.current) return;
+    // While the order is out it may well be created, and after success it is: "not yet created"
+    // would be false, and invites a second order.
+    if (isBusy() || alertOpen.current) return;
     alertOpen.current = true;
     alert.show(
       '提示',

@@ -8,8 +8,7 @@ import { PageScroll } from '../../components/PageScroll';
 import { notice } from '../../platform/notice';
 import { useApi } from '../../store/useApi';
 import { encodeBase64 } from '../../utils/base64';
-import { useIntent } from '../../utils/useIntent';
-import { useSendOnce } from '../../utils/useSendOnce';
+import { useWrite } from '../../utils/useWrite';
 import { checkModForm } from './modRules';
 
 export const LEAVE_AFTER_MS = 1500;
@@ -25,8 +24,7 @@ export function PwdMod({ navigation }: Props) {
   const [pwd1Secure, setPwd1Secure] = useState(true);
   const [pwd2Secure, setPwd2Secure] = useState(true);
   const [pwd3Secure, setPwd3Secure] = useState(true);
-  const { sending, isBusy, send } = useSendOnce();
-  const { intentFor } = useIntent<ModPwdBody>();
+  const { busy, isBusy, write } = useWrite<ModPwdBody>();
 
   const handleSubmit = async () => {
     if (isBusy()) return;
@@ -38,12 +36,16 @@ export function PwdMod({ navigation }: Props) {
     // A retry after a lost answer is the same change: the platform answers it without checking the
     // old password against the one it already changed.
     const body = { oldPassword: encodeBase64(pwd1), password: encodeBase64(pwd2) };
-    const intent = intentFor(body, () => body);
-    const sent = await send(
-      () => api.PostModPwd(intent.body, { loading: '操作中...', idempotencyKey: intent.idempotencyKey }),
-      { delayMs: LEAVE_AFTER_MS, leave: () => navigation.isFocused() && navigation.goBack() },
+    await write(
+      body,
+      () => body,
+      (intent) =>
+        api.PostModPwd(intent.body, { loading: '操作中...', idempotencyKey: intent.idempotencyKey }),
+      {
+        success: ['密码修改成功', 1.5],
+        leave: { delayMs: LEAVE_AFTER_MS, go: () => navigation.isFocused() && navigation.goBack() },
+      },
     );
-    if (sent) notice.success('密码修改成功', 1.5);
   };
 
   return (
@@ -92,7 +94,7 @@ export function PwdMod({ navigation }: Props) {
           <Text style={styles.forgotText}>忘记密码?</Text>
         </Pressable>
         <View style={styles.submit}>
-          <PrimaryButton title="确认修改" onClick={handleSubmit} disabled={sending} testID="pwd_mod.submit" />
+          <PrimaryButton title="确认修改" onClick={handleSubmit} disabled={busy} testID="pwd_mod.submit" />
         </View>
       </PageScroll>
     </StackPage>

@@ -10,8 +10,7 @@ import { session } from '../../session';
 import { useApi } from '../../store/useApi';
 import { encodeBase64 } from '../../utils/base64';
 import { scale } from '../../utils/scale';
-import { useIntent } from '../../utils/useIntent';
-import { useSendOnce } from '../../utils/useSendOnce';
+import { useWrite } from '../../utils/useWrite';
 import {
   CODE_WAIT_SECONDS,
   checkPhone,
@@ -39,12 +38,16 @@ export function PwdReset({ navigation, route }: Props) {
   const { second, showCountDown, start } = useCountDown();
   // The window this screen has opened; it refuses at once, before the stored copy is written.
   const refusedUntil = useRef<number | null>(null);
-  const { sending, isBusy, send } = useSendOnce();
-  const { intentFor } = useIntent<ResetPwdBody>();
+  const { busy, isBusy, isSending, write } = useWrite<ResetPwdBody>();
 
-  const handleBackPress = () => {
+  const leave = () => {
     if (from) (navigation as AuthScreenProps<'PwdReset1'>['navigation']).navigate(from);
     else navigation.goBack();
+  };
+
+  const handleBackPress = () => {
+    // The reset being sent is waited for, as with the back key.
+    if (!isSending()) leave();
   };
 
   /** Whether a new code is refused: by the stored window, or by the one this screen opened. */
@@ -100,9 +103,10 @@ export function PwdReset({ navigation, route }: Props) {
     }
     // A retry after a lost answer is the same reset: the code it spent does not refuse it.
     const body = { phone, msgCode: code, password: encodeBase64(pwd3) };
-    const intent = intentFor(body, () => body);
-    const sent = await send(
-      async () => {
+    await write(
+      body,
+      () => body,
+      async (intent) => {
         // This phone's device token for the account: the reset keeps it known to the server.
         const headers = await session.deviceHeaders(phone).catch(() => ({}));
         return api.PostResetPwd(intent.body, {
@@ -111,9 +115,11 @@ export function PwdReset({ navigation, route }: Props) {
           headers,
         });
       },
-      { delayMs: LEAVE_AFTER_MS, leave: () => navigation.isFocused() && handleBackPress() },
+      {
+        success: ['密码重置成功', 1.5],
+        leave: { delayMs: LEAVE_AFTER_MS, go: () => navigation.isFocused() && leave() },
+      },
     );
-    if (sent) notice.success('密码重置成功', 1.5);
   };
 
   const codeEnd = showCountDown ? (
@@ -169,12 +175,7 @@ export function PwdReset({ navigation, route }: Props) {
           />
         </View>
         <View style={styles.submit}>
-          <PrimaryButton
-            title="确认修改"
-            onClick={handleSubmit}
-            disabled={sending}
-            testID="pwd_reset.submit"
-          />
+          <PrimaryButton title="确认修改" onClick={handleSubmit} disabled={busy} testID="pwd_reset.submit" />
         </View>
       </PageScroll>
     </StackPage>

@@ -22,8 +22,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { wrote } from '../../store/serverApi';
 import { useApi } from '../../store/useApi';
 import { scale } from '../../utils/scale';
-import { useIntent } from '../../utils/useIntent';
-import { useSendOnce } from '../../utils/useSendOnce';
+import { useWrite } from '../../utils/useWrite';
 import { checkPjForm, NO_RATES, RATE_ROWS, type RateKey, type Rates } from './pjRules';
 
 export const LEAVE_AFTER_MS = 1200;
@@ -35,15 +34,14 @@ export function ServicePjEdit({ navigation, route }: AppScreenProps<'ServicePjEd
   const api = useApi();
   const dispatch = useAppDispatch();
   const uploadImg = useCallback(
-    (file: UploadFilePart) => api.UploadImg({ file }, { loading: '上传中...' }, true),
+    (file: UploadFilePart) => api.UploadImg({ file }, { loading: '上传中...' }),
     [api],
   );
   const [orderData] = useState<Partial<OrderRow>>(() => route.params?.detail ?? {});
   const [rates, setRates] = useState<Rates>(NO_RATES);
   const [evaluateContent, setEvaluateContent] = useState('');
   const [evaluatePhoto, setEvaluatePhoto] = useState('');
-  const { sending, isBusy, send } = useSendOnce();
-  const { intentFor } = useIntent<EvaluateBody>();
+  const { busy, isBusy, write } = useWrite<EvaluateBody>();
 
   const handleRate = (key: RateKey, value: number) => setRates((before) => ({ ...before, [key]: value }));
 
@@ -60,20 +58,24 @@ export function ServicePjEdit({ navigation, route }: AppScreenProps<'ServicePjEd
       evaluateContent,
       evaluatePhoto,
     };
-    const intent = intentFor(body, () => body);
-    const sent = await send(
-      () => api.PostOrderPj(intent.body, { loading: '提交中...', idempotencyKey: intent.idempotencyKey }),
+    await write(
+      body,
+      () => body,
+      (intent) =>
+        api.PostOrderPj(intent.body, { loading: '提交中...', idempotencyKey: intent.idempotencyKey }),
       {
-        delayMs: LEAVE_AFTER_MS,
+        success: ['提交成功', 1.2],
         announce: () => {
           dispatch(wrote('PostOrderPj'));
           $bus.emit(EVENT.success_pj_order);
         },
-        // Back to the evaluation list, closing what lies above it (an order detail among them).
-        leave: () => navigation.isFocused() && NavigationService.goPage('ServicePj'),
+        leave: {
+          delayMs: LEAVE_AFTER_MS,
+          // Back to the evaluation list, closing what lies above it (an order detail among them).
+          go: () => navigation.isFocused() && NavigationService.goPage('ServicePj'),
+        },
       },
     );
-    if (sent) notice.success('提交成功', 1.2);
   };
 
   return (
@@ -122,7 +124,7 @@ export function ServicePjEdit({ navigation, route }: AppScreenProps<'ServicePjEd
           />
         </View>
         <View style={styles.submit}>
-          <PrimaryButton title="提交" onClick={handleSubmit} disabled={sending} testID="pj_edit.submit" />
+          <PrimaryButton title="提交" onClick={handleSubmit} disabled={busy} testID="pj_edit.submit" />
         </View>
       </ScrollView>
     </StackPage>

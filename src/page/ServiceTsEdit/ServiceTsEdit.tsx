@@ -26,8 +26,7 @@ import { useApi } from '../../store/useApi';
 import { toCompactDay } from '../../utils/dateText';
 import { getNameFromType } from '../../utils/format';
 import { scale } from '../../utils/scale';
-import { useIntent } from '../../utils/useIntent';
-import { useSendOnce } from '../../utils/useSendOnce';
+import { useWrite } from '../../utils/useWrite';
 import { checkTsForm, reasonArr } from './tsRules';
 
 export const LEAVE_AFTER_MS = 1200;
@@ -40,7 +39,7 @@ export function ServiceTsEdit({ navigation, route }: AppScreenProps<'ServiceTsEd
   const api = useApi();
   const dispatch = useAppDispatch();
   const uploadImg = useCallback(
-    (file: UploadFilePart) => api.UploadImg({ file }, { loading: '上传中...' }, true),
+    (file: UploadFilePart) => api.UploadImg({ file }, { loading: '上传中...' }),
     [api],
   );
   const [orderData] = useState<Partial<OrderRow>>(() => route.params?.detail ?? {});
@@ -48,8 +47,7 @@ export function ServiceTsEdit({ navigation, route }: AppScreenProps<'ServiceTsEd
   const [isShowReasonPicker, setShowReasonPicker] = useState(false);
   const [complaintContent, setComplaintContent] = useState('');
   const [complaintPhoto, setComplaintPhoto] = useState('');
-  const { sending, isBusy, send } = useSendOnce();
-  const { intentFor } = useIntent<ComplainBody>();
+  const { busy, isBusy, isSending, write } = useWrite<ComplainBody>();
   const reasonValue = useMemo(() => (complaintReason === '' ? [] : [complaintReason]), [complaintReason]);
 
   const handleReasonOk = (value: PickedValue) => {
@@ -75,22 +73,25 @@ export function ServiceTsEdit({ navigation, route }: AppScreenProps<'ServiceTsEd
       complaintPhoto,
     };
     // The day is taken at the first confirmation: a retry of the same complaint sends the same body.
-    const intent = intentFor(entries, () => ({ ...entries, complaintDate: toCompactDay(platformNow()) }));
-    const sent = await send(
-      () => api.PostOrderTs(intent.body, { loading: '提交中...', idempotencyKey: intent.idempotencyKey }),
+    await write(
+      entries,
+      () => ({ ...entries, complaintDate: toCompactDay(platformNow()) }),
+      (intent) =>
+        api.PostOrderTs(intent.body, { loading: '提交中...', idempotencyKey: intent.idempotencyKey }),
       {
-        delayMs: LEAVE_AFTER_MS,
+        success: ['提交成功', 1.2],
         announce: () => {
           dispatch(wrote('PostOrderTs'));
           $bus.emit(EVENT.success_ts_order);
         },
-        leave: () => navigation.isFocused() && navigation.goBack(),
+        leave: { delayMs: LEAVE_AFTER_MS, go: () => navigation.isFocused() && navigation.goBack() },
       },
     );
-    if (sent) notice.success('提交成功', 1.2);
   };
 
   const handleBack = () => {
+    // The complaint being sent is waited for, as with the back key.
+    if (isSending()) return;
     setShowReasonPicker(false);
     navigation.goBack();
   };
@@ -155,7 +156,7 @@ export function ServiceTsEdit({ navigation, route }: AppScreenProps<'ServiceTsEd
           />
         </View>
         <View style={styles.submit}>
-          <PrimaryButton title="提交" onClick={handleSubmit} disabled={sending} testID="ts_edit.submit" />
+          <PrimaryButton title="提交" onClick={handleSubmit} disabled={busy} testID="ts_edit.submit" />
         </View>
       </ScrollView>
       <OptionPicker
