@@ -32,7 +32,7 @@ type RawCall = (body?: object, options?: RequestOptions) => Promise<unknown>;
 
 /**
  * Every read goes through the store's client (the thunk extra argument, a fake one in tests): its
- * answer is the data, its rejection, as the client gives it, the error.
+ * answer is the data, its rejection (an `ApiProblem`, a plain record) the error.
  */
 const clientQuery: BaseQueryFn<Sent, unknown, unknown> = async ({ name, body, options }, { extra }) => {
   const call = (extra as ThunkExtra).api[name] as RawCall;
