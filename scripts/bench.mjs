@@ -32,8 +32,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const Database = createRequire(join(root, 'server/package.json'))('better-sqlite3');
 const RUNS = Math.max(5, Number(process.env.KIVO_BENCH_RUNS) || 9);
 const LIGHTHOUSE_RUNS = 3;
-// The order list before its statements were kept and its count made over the orders alone.
-const ORDER_LIST_BEFORE = 1358;
+// The order list's rate is held against GetVersion's (which reads nothing) in the same run: absolute
+// rates do not hold on a shared machine.
+const ORDER_LIST_TO_VERSION = 0.4;
 const DEMO = { account: '13800138000', password: 'kivo2026', elder: '张桂兰' };
 const PAGE_SIZE = 6;
 const work = mkdtempSync(join(tmpdir(), 'kivo-bench-'));
@@ -561,7 +562,7 @@ async function lighthouseRuns(url, runs) {
   }
 }
 
-/** The order centre's list, asked for by 50 clients at once for ten seconds. */
+/** The order centre's list and GetVersion, each asked for by 50 clients at once for ten seconds. */
 async function orderListLoad(base) {
   const post = async (path, body, token) => {
     const res = await fetch(`${base}/app-rest${path}`, {
@@ -585,20 +586,53 @@ async function orderListLoad(base) {
     pageSize: PAGE_SIZE,
     serviceObjectId: elder.serviceObjectDto.id,
   });
-  const run = (duration) =>
-    autocannon({
-      url: `${base}/app-rest/children/order/pageOrder`,
+  const run = async (path, duration) => {
+    const result = await autocannon({
+      url: `${base}/app-rest${path}`,
       method: 'POST',
       connections: 50,
       duration,
       headers: { 'content-type': 'application/json', 'jwt-token': token },
-      body,
+      body: path.endsWith('pageOrder') ? body : '{}',
     });
-  await run(2); // warm up
-  const result = await run(10);
-  const failed = result.non2xx + result.errors + result.timeouts;
-  if (failed) throw new Error(`order list under load: ${failed} of ${result.requests.total} requests failed`);
-  return { rps: result.requests.average, p99: result.latency.p99, total: result.requests.total };
+    const failed = result.non2xx + result.errors + result.timeouts;
+    if (failed) throw new Error(`${path} under load: ${failed} of ${result.requests.total} requests failed`);
+    return result;
+  };
+  await run('/children/order/pageOrder', 2); // warm up
+  await run('/children/getVersion', 2);
+  const list = await run('/children/order/pageOrder', 10);
+  const version = await run('/children/getVersion', 10);
+  return {
+    rps: list.requests.average,
+    p99: list.latency.p99,
+    total: list.requests.total,
+    versionRps: version.requests.average,
+  };
+}
+
+/** The server's scale section (server/bench/scale.ts): each endpoint on the demo data and on 1,000x it. */
+function scaleLoad() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(root, 'server/bench/scale.ts'), root, '--json'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk) => (out += chunk));
+    child.on('exit', (code) => {
+      if (code !== 0) return reject(new Error(`scale bench exited with ${code}`));
+      try {
+        resolve(JSON.parse(out.trim().split('\n').pop()));
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
 }
 
 async function main() {
@@ -714,6 +748,9 @@ async function main() {
 
     log('Order list under load (autocannon, 50 connections)…');
     const load = await attempt('order list under load', () => orderListLoad(testServer.base), {});
+
+    log('Scale: each endpoint on the demo data and on 1,000 times it…');
+    const scale = await attempt('scale section', scaleLoad, { rows: [] });
 
     const at = median(atOnce);
     const idle = median(afterIdle);
@@ -863,14 +900,15 @@ async function main() {
     appOnly('  bytes transferred (whole load)', kb(lh.bytes));
     need(load.rps, 'order list requests/s');
     need(load.p99, 'order list p99');
+    need(load.versionRps, 'GetVersion requests/s');
     row(
-      'order list, 50 connections: requests/s',
+      'order list, 50 connections: requests/s (ratio to GetVersion)',
       load.rps?.toFixed(0),
       '',
-      '',
-      ratio(load.rps, ORDER_LIST_BEFORE),
-      `≥ 2× ${ORDER_LIST_BEFORE}`,
-      check(load.rps, (v) => v >= 2 * ORDER_LIST_BEFORE),
+      `GetVersion ${load.versionRps?.toFixed(0)}`,
+      ratio(load.rps, load.versionRps),
+      `≥ ${ORDER_LIST_TO_VERSION}× GetVersion`,
+      check(load.rps / load.versionRps, (r) => r >= ORDER_LIST_TO_VERSION),
     );
     row(
       'order list, 50 connections: p99 latency',
@@ -881,6 +919,24 @@ async function main() {
       '≤ 40 ms',
       check(load.p99, (v) => v <= 40),
     );
+    if (scale.rows.length) {
+      appOnly(
+        `scale: ${scale.scale}x the demo data beside 1x (median of ${scale.rounds} rounds of ${scale.seconds} s)`,
+        `first elder: ${scale.orders[0]} orders at 1x, ${scale.orders[1]} at ${scale.scale}x`,
+      );
+    }
+    for (const r of scale.rows) {
+      row(
+        `  ${r.endpoint}`,
+        `${r.large.rps.toFixed(0)} req/s, p99 ${r.large.p99} ms`,
+        '',
+        `1x: ${r.small.rps.toFixed(0)} req/s, p99 ${r.small.p99} ms`,
+        `${ratio(r.large.rps, r.small.rps)} rate, ${ratio(r.large.p99, Math.max(1, r.small.p99))} p99, ` +
+          `${r.largeToVersion.toFixed(2)}× GetVersion`,
+        r.target,
+        r.target ? (r.met ? 'met' : 'MISSED') : '',
+      );
+    }
     need(androidApp, 'Android bundle');
     need(androidBase, 'Android bundle of the one-text app');
     need(androidShell, "Android bundle of the one-text app in the app's frame");

@@ -1,5 +1,6 @@
 // What the benches share: the server as a child process on a free port of 127.0.0.1 with a data
 // folder of its own, and plain HTTP calls that can come from any loopback address.
+import { readdirSync, readFileSync } from 'node:fs';
 import { type Agent, request } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +20,8 @@ export interface Answer {
 export interface Bench {
   root: string;
   port: number;
+  /** Resident memory of the server and the processes it started, in MB. */
+  memoryMb(): number;
   dataDir: string;
   /** The server's process id, for looking at its open descriptors. */
   pid: number;
@@ -30,6 +33,29 @@ export interface Bench {
     options?: { agent?: Agent; from?: string; headers?: Record<string, string> },
   ): Promise<Answer>;
   stop(): Promise<void>;
+}
+
+/** Resident memory (MB) of a process and its children, from /proc. */
+function memoryOf(pid: number): number {
+  const rss = (p: number | string) => {
+    try {
+      return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))?.[1] ?? 0) / 1024;
+    } catch {
+      return 0; // gone meanwhile
+    }
+  };
+  let total = rss(pid);
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      // The parent's id is the second field after the command, which is in parentheses.
+      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) total += rss(entry);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return total;
 }
 
 export interface BenchOptions {
@@ -108,6 +134,7 @@ export async function startBench(
   return {
     root,
     port,
+    memoryMb: () => memoryOf(child.pid!),
     dataDir: options.dataDir ?? server.dataDir!,
     pid: child.pid!,
     log: server.log,

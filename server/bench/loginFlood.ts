@@ -69,6 +69,7 @@ try {
     quiet.login.push(login.ms);
     device = String(login.headers['device-token'] ?? '');
   }
+  const memoryBefore = bench.memoryMb();
 
   const answers = new Map<string, number>();
   let next = 0;
@@ -164,6 +165,13 @@ try {
         ` answers: ${showTally(tally(list))}`,
     );
   }
+  // The floods are over: what they leave behind once the extra hashing processes have gone.
+  const memoryAfter = bench.memoryMb();
+  await new Promise((r) => setTimeout(r, 12_000));
+  console.log(
+    `memory (server and its hashing processes): ${memoryBefore.toFixed(0)} MB before the floods, ` +
+      `${memoryAfter.toFixed(0)} MB as they end, ${bench.memoryMb().toFixed(0)} MB 12 s later`,
+  );
 } finally {
   mine.destroy();
   flood.destroy();

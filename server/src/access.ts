@@ -64,7 +64,11 @@ export function listedElder(ctx: Ctx, ...ids: (number | null)[]): number | null 
   const named = ids.filter((id): id is number => id !== null);
   if (named.length === 0) return null;
   if (named.some((id) => id !== named[0])) throw badParam('seniorId');
-  return boundElder(ctx, named[0]).id;
+  const bound = ctx.db
+    .prepare('SELECT 1 FROM bindings WHERE account_id = ? AND elder_id = ?')
+    .get(ctx.account.accountId, named[0]);
+  if (!bound) throw noAccess();
+  return named[0];
 }
 
 /** The order with this number, when it belongs to one of the account's elders. */

@@ -12,7 +12,7 @@ import { type Server, STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { apis } from '../../src/api/endpoints/index.js';
 import { contract, type EndpointName } from '../../src/api/contract/index.js';
-import { findSession, type SessionAccount } from './auth.js';
+import { findSession, type SessionAccount, sweepSessions } from './auth.js';
 import type { Ctx, Endpoint, PublicCtx, Services } from './context.js';
 import { installationSecret, isSeeded, openDatabase } from './db.js';
 import { AppError, fail, NOT_LOGGED_IN, ok } from './envelope.js';
@@ -218,6 +218,7 @@ export function createServer(overrides: Partial<Settings> = {}): FastifyInstance
     ['unattached uploads', () => files.sweepUnattached(settings.now(), settings.uploadGraceHours * HOUR_MS)],
     ['old idempotency keys', () => intents.sweep()],
     ['old verification code events', () => sweepCodeEvents(db, settings.now())],
+    ['expired sessions', () => sweepSessions(db, settings.now())],
     ['spent password counts', () => guard.sweep(settings.now())],
   ];
   // One chore failing does not keep the others from running.

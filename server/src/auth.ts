@@ -81,7 +81,6 @@ export function createSession(
   ttlSeconds: number,
 ): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
   db.prepare(
     `INSERT INTO sessions (token_hash, account_id, login_hash, device_id, created_at, expires_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
@@ -102,6 +101,11 @@ export function findSession(db: DB, token: string, now: number): SessionAccount 
     )
     .get(sha256(token), now) as SessionAccount | undefined;
   return row;
+}
+
+/** Removes expired sessions (the hourly clean-up, along their expiry's index; never on a login's path). */
+export function sweepSessions(db: DB, now: number): number {
+  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes;
 }
 
 /** Ends the session of this token (logout); a token that names none ends nothing. */

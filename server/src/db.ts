@@ -125,7 +125,6 @@ CREATE TABLE IF NOT EXISTS ledger (
   order_id INTEGER REFERENCES orders(id) ON DELETE SET NULL,
   time TEXT NOT NULL
 );
-CREATE INDEX IF NOT EXISTS ledger_elder ON ledger(elder_id, time);
 
 CREATE TABLE IF NOT EXISTS dictionaries (
   code TEXT NOT NULL,
@@ -224,9 +223,12 @@ CREATE TABLE IF NOT EXISTS orders (
   service_satisfied INTEGER NOT NULL DEFAULT 0,
   evaluate_content TEXT NOT NULL DEFAULT '',
   evaluate_photo TEXT NOT NULL DEFAULT '',
-  evaluate_time TEXT NOT NULL DEFAULT ''
+  evaluate_time TEXT NOT NULL DEFAULT '',
+  -- Copied from the order's project and its complaint, so the lists filter and count on one index.
+  institution_id INTEGER NOT NULL DEFAULT 0,
+  service_type TEXT NOT NULL DEFAULT '',
+  is_complaint INTEGER NOT NULL DEFAULT 1 CHECK (is_complaint IN (1, 2))
 );
-CREATE INDEX IF NOT EXISTS orders_elder ON orders(elder_id, create_time);
 CREATE INDEX IF NOT EXISTS orders_slot ON orders(elder_id, institution_project_id, start_time);
 
 -- The last order number given on each day ("YYYYMMDD").
@@ -238,6 +240,8 @@ CREATE TABLE IF NOT EXISTS order_counters (
 CREATE TABLE IF NOT EXISTS complaints (
   id INTEGER PRIMARY KEY,
   order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id) ON DELETE CASCADE,
+  -- The order's elder, for the complaint list's index.
+  elder_id INTEGER NOT NULL DEFAULT 0,
   reason INTEGER NOT NULL CHECK (reason IN (1, 2, 3, 4)),
   content TEXT NOT NULL,
   photo TEXT NOT NULL DEFAULT '',
@@ -390,7 +394,96 @@ function migrate(db: DB): void {
     );
   // Voiding a device token looks up its sessions.
   db.exec('CREATE INDEX IF NOT EXISTS sessions_device ON sessions(device_id)');
+  db.transaction(() => {
+    if (!has('orders', 'institution_id')) {
+      db.exec(`
+        ALTER TABLE orders ADD COLUMN institution_id INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE orders ADD COLUMN service_type TEXT NOT NULL DEFAULT '';
+        ALTER TABLE orders ADD COLUMN is_complaint INTEGER NOT NULL DEFAULT 1 CHECK (is_complaint IN (1, 2));
+        UPDATE orders SET
+          institution_id = (SELECT ip.institution_id FROM institution_projects ip WHERE ip.id = orders.institution_project_id),
+          service_type = (SELECT sp.service_type FROM institution_projects ip JOIN service_projects sp ON sp.id = ip.project_id
+                           WHERE ip.id = orders.institution_project_id),
+          is_complaint = CASE WHEN EXISTS (SELECT 1 FROM complaints c WHERE c.order_id = orders.id) THEN 2 ELSE 1 END;`);
+    }
+    if (!has('complaints', 'elder_id')) {
+      db.exec(`
+        ALTER TABLE complaints ADD COLUMN elder_id INTEGER NOT NULL DEFAULT 0;
+        UPDATE complaints SET elder_id = (SELECT o.elder_id FROM orders o WHERE o.id = complaints.order_id);`);
+    }
+    const tallied = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'order_tallies'").get();
+    db.exec(INDEXES);
+    if (!tallied) {
+      db.exec(`INSERT INTO order_tallies (elder_id, status, is_evaluate, is_complaint, n)
+                 SELECT elder_id, status, is_evaluate, is_complaint, count(*) FROM orders
+                  GROUP BY elder_id, status, is_evaluate, is_complaint`);
+    }
+  })();
 }
+
+/**
+ * What every list, count and sum reads, so none walks more than it answers: each filter the lists
+ * offer leads an index of the elder's orders, followed by the creation time (the lists' order and
+ * their period) and the other filters' columns, so a count never reads the table. Counts over an
+ * elder's whole history come from the tallies, kept by the triggers whatever writes the orders.
+ */
+const INDEXES = `
+DROP INDEX IF EXISTS orders_elder;
+DROP INDEX IF EXISTS ledger_elder;
+CREATE INDEX IF NOT EXISTS orders_by_time
+  ON orders(elder_id, create_time, id, status, is_evaluate, is_complaint, institution_id, service_type);
+CREATE INDEX IF NOT EXISTS orders_by_status
+  ON orders(elder_id, status, create_time, id, is_evaluate, is_complaint, institution_id, service_type);
+CREATE INDEX IF NOT EXISTS orders_by_institution
+  ON orders(elder_id, institution_id, create_time, id, status, is_evaluate, is_complaint, service_type);
+CREATE INDEX IF NOT EXISTS orders_by_type
+  ON orders(elder_id, service_type, create_time, id, status, is_evaluate, is_complaint, institution_id);
+-- Orders that can still be complained about, and those complained about.
+CREATE INDEX IF NOT EXISTS orders_complainable
+  ON orders(elder_id, create_time, id, status, is_evaluate, institution_id, service_type)
+  WHERE is_complaint = 1 AND status IN (2, 4);
+CREATE INDEX IF NOT EXISTS orders_complained
+  ON orders(elder_id, create_time, id, status, is_evaluate, institution_id, service_type)
+  WHERE is_complaint = 2;
+CREATE INDEX IF NOT EXISTS complaints_elder ON complaints(elder_id, complaint_date, id, reason, is_reply);
+CREATE INDEX IF NOT EXISTS ledger_period ON ledger(elder_id, time, kind, amount_cents);
+CREATE INDEX IF NOT EXISTS ledger_order ON ledger(order_id);
+CREATE INDEX IF NOT EXISTS bindings_account ON bindings(account_id, sort);
+CREATE INDEX IF NOT EXISTS bounty_applications_elder ON bounty_applications(elder_id, apply_month);
+CREATE INDEX IF NOT EXISTS sessions_expiry ON sessions(expires_at);
+
+CREATE TABLE IF NOT EXISTS order_tallies (
+  elder_id INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  is_evaluate INTEGER NOT NULL,
+  is_complaint INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (elder_id, status, is_evaluate, is_complaint)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS orders_tally_insert AFTER INSERT ON orders BEGIN
+  INSERT INTO order_tallies (elder_id, status, is_evaluate, is_complaint, n)
+    VALUES (new.elder_id, new.status, new.is_evaluate, new.is_complaint, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS orders_tally_delete AFTER DELETE ON orders BEGIN
+  UPDATE order_tallies SET n = n - 1 WHERE elder_id = old.elder_id AND status = old.status
+    AND is_evaluate = old.is_evaluate AND is_complaint = old.is_complaint;
+END;
+CREATE TRIGGER IF NOT EXISTS orders_tally_update AFTER UPDATE OF elder_id, status, is_evaluate, is_complaint ON orders BEGIN
+  UPDATE order_tallies SET n = n - 1 WHERE elder_id = old.elder_id AND status = old.status
+    AND is_evaluate = old.is_evaluate AND is_complaint = old.is_complaint;
+  INSERT INTO order_tallies (elder_id, status, is_evaluate, is_complaint, n)
+    VALUES (new.elder_id, new.status, new.is_evaluate, new.is_complaint, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+-- A complaint marks its order, however it is filed or removed.
+CREATE TRIGGER IF NOT EXISTS complaints_mark_order AFTER INSERT ON complaints BEGIN
+  UPDATE orders SET is_complaint = 2 WHERE id = new.order_id;
+END;
+CREATE TRIGGER IF NOT EXISTS complaints_unmark_order AFTER DELETE ON complaints BEGIN
+  UPDATE orders SET is_complaint = 1 WHERE id = old.order_id;
+END;
+`;
 
 export function isSeeded(db: DB): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;

@@ -19,11 +19,12 @@ const textOf = <C extends number | string>(rows: readonly CodeRow<C>[]): Record<
 
 export const STATE_TEXT: Record<number, string> = textOf(ORDER_STATES);
 
-/** Cancelled and voided orders never reached service: they are not charged. */
+/** Cancelled and voided orders cost nothing: not charged when placed so, refunded when closed later. */
 export const UNCHARGED_STATES: readonly number[] = [OrderState.cancelled, OrderState.voided];
 /** Orders that can still be complained about: in service or finished, and not complained yet. */
 export const COMPLAINABLE_STATES: readonly number[] = [OrderState.inService, OrderState.finished];
 export const FINISHED = OrderState.finished;
+export const IN_SERVICE = OrderState.inService;
 /** Orders still to be served or in service: cancelled, finished and voided ones are closed. */
 export const OPEN_STATES: readonly number[] = [
   OrderState.notStarted,

@@ -1,21 +1,30 @@
-// Password hashing on worker threads of its own. scrypt on Node's shared thread pool would queue
+// Password hashing in child processes of its own. scrypt on Node's shared thread pool would queue
 // file reads (picture downloads) behind every login, so a flood of wrong logins slowed everything;
 // here it only waits for other hashing. Jobs are taken from the callers' lanes (client addresses)
 // in turn, so one address sending many attempts cannot push another's login to the back.
-import { Worker } from 'node:worker_threads';
+//
+// Processes, not threads: each check takes 16 MB, and the C allocator of a process that has freed
+// such a block keeps the next ones in its heap (its mmap threshold rises), so a login flood left the
+// server ~115 MB bigger for good. The hashing processes start with a fixed threshold, so every block
+// goes back to the system when freed, and those beyond the first leave when idle.
+import { type ChildProcess, spawn } from 'node:child_process';
 
-const WORKER_SOURCE = `
-const { parentPort } = require('node:worker_threads');
+const CHILD_SOURCE = `
 const { scryptSync } = require('node:crypto');
-parentPort.on('message', ({ id, password, salt, length, options }) => {
+process.on('message', ({ password, salt, length, options }) => {
   try {
-    const key = scryptSync(password, Buffer.from(salt), length, options);
-    parentPort.postMessage({ id, key });
+    process.send({ key: scryptSync(password, Buffer.from(salt), length, options) });
   } catch (err) {
-    parentPort.postMessage({ id, error: String(err && err.message ? err.message : err) });
+    process.send({ error: String(err && err.message ? err.message : err) });
   }
 });
+process.on('disconnect', () => process.exit(0));
 `;
+
+/** A hashing process beyond the first leaves after this long without work. */
+const IDLE_MS = 10_000;
+
+type Worker = ChildProcess;
 
 export interface ScryptJob {
   password: string;
@@ -39,6 +48,7 @@ export class HashPool {
   private readonly all: Worker[] = [];
   private readonly lanes = new Map<string, Queued[]>();
   private readonly running = new Map<Worker, Queued>();
+  private readonly retire = new Map<Worker, NodeJS.Timeout>();
   private closed = false;
 
   constructor(private readonly size: number) {}
@@ -60,7 +70,18 @@ export class HashPool {
     for (const queue of this.lanes.values())
       for (const job of queue) job.reject(new Error('hash pool closed'));
     this.lanes.clear();
-    await Promise.all(this.all.map((w) => w.terminate()));
+    for (const timer of this.retire.values()) clearTimeout(timer);
+    const all = this.all.splice(0);
+    await Promise.all(
+      all.map(
+        (w) =>
+          new Promise<void>((done) => {
+            if (w.exitCode !== null || w.signalCode !== null) return done();
+            w.once('exit', () => done());
+            w.kill();
+          }),
+      ),
+    );
   }
 
   private takeNext(): Queued | undefined {
@@ -76,10 +97,18 @@ export class HashPool {
 
   private worker(): Worker | undefined {
     const ready = this.idle.pop();
-    if (ready) return ready;
+    if (ready) {
+      clearTimeout(this.retire.get(ready));
+      return ready;
+    }
     if (this.all.length >= this.size) return undefined;
-    const w = new Worker(WORKER_SOURCE, { eval: true });
+    const w = spawn(process.execPath, ['-e', CHILD_SOURCE], {
+      stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+      serialization: 'advanced',
+      env: { ...process.env, MALLOC_MMAP_THRESHOLD_: '131072' },
+    });
     w.unref();
+    w.channel?.unref();
     w.on('message', (msg: { key?: Uint8Array; error?: string }) => {
       const job = this.running.get(w);
       this.running.delete(w);
@@ -87,17 +116,39 @@ export class HashPool {
         if (msg.key) job.resolve(Buffer.from(msg.key));
         else job.reject(new Error(msg.error ?? 'hashing failed'));
       }
-      this.idle.push(w);
+      this.rest(w);
       this.dispatch();
     });
-    w.on('error', (err) => {
-      this.running.get(w)?.reject(err as Error);
+    const gone = (err?: Error) => {
+      if (!this.all.includes(w)) return;
+      this.running.get(w)?.reject(err ?? new Error('hashing process ended'));
       this.running.delete(w);
       this.all.splice(this.all.indexOf(w), 1);
+      const idle = this.idle.indexOf(w);
+      if (idle >= 0) this.idle.splice(idle, 1);
+      clearTimeout(this.retire.get(w));
       this.dispatch();
-    });
+    };
+    w.on('error', gone);
+    w.on('exit', () => gone());
     this.all.push(w);
     return w;
+  }
+
+  /** Back among the idle; all but the first leave after a while without work. */
+  private rest(w: Worker): void {
+    this.idle.push(w);
+    if (this.all[0] === w) return;
+    clearTimeout(this.retire.get(w));
+    const timer = setTimeout(() => {
+      const at = this.idle.indexOf(w);
+      if (at < 0) return;
+      this.idle.splice(at, 1);
+      this.all.splice(this.all.indexOf(w), 1);
+      w.kill();
+    }, IDLE_MS);
+    timer.unref();
+    this.retire.set(w, timer);
   }
 
   private dispatch(): void {
@@ -106,12 +157,11 @@ export class HashPool {
       if (!w) return;
       const job = this.takeNext();
       if (!job) {
-        this.idle.push(w);
+        this.rest(w);
         return;
       }
       this.running.set(w, job);
-      w.postMessage({
-        id: 0,
+      w.send({
         password: job.password,
         salt: job.salt,
         length: job.length,

@@ -29,6 +29,7 @@ import { addMonths, DAY_MS, HOUR_MS, monthStart, toCompact, toDay } from './time
 import {
   addLedgerEntry,
   auditApplication,
+  cancelOrder,
   evaluateOrder,
   fileComplaint,
   orderAmount,
@@ -497,6 +498,8 @@ function ledger(s: Seeding, elders: Elders, plan: PlannedOrder[]): void {
 function orders(s: Seeding, plan: PlannedOrder[]): void {
   for (const o of plan) {
     const worker = o.worker ? o.offerRow.workers[o.offer % o.offerRow.workers.length] : null;
+    // Cancelled and voided orders were placed (and charged) first, then refunded as they closed.
+    const closed = o.status === 3 || o.status === 5 ? o.status : null;
     const placed = placeOrder(s.db, {
       elderId: o.elder,
       institutionProjectId: o.offerRow.ip,
@@ -507,8 +510,10 @@ function orders(s: Seeding, plan: PlannedOrder[]): void {
       startTime: toCompact(o.start),
       endTime: toCompact(o.end),
       createTime: toCompact(o.created),
-      status: o.status,
+      status: closed === null ? o.status : worker === null ? 101 : 0,
     });
+    if (closed !== null)
+      cancelOrder(s.db, placed.id, closed, toCompact(Math.min(s.now, o.created + 10 * 60_000)));
     if (o.evaluation) {
       const [a, b, c, d, text] = o.evaluation;
       // Stored seed pictures are named by their path under the file prefix; undrawn ones are left out.

@@ -7,6 +7,7 @@ import {
   AUDIT_PENDING,
   COMPLAINABLE_STATES,
   FINISHED,
+  IN_SERVICE,
   OPEN_STATES,
   PAY_BY_HOUR,
   UNCHARGED_STATES,
@@ -28,18 +29,25 @@ export function orderAmount(payType: number, priceCents: number, startTime: stri
 /**
  * The next order number of a day, from a counter kept beside the orders and bumped in the same
  * transaction: unique by construction. A day's counter starts above the numbers already given
- * that day, so data from before the counter existed cannot collide.
+ * that day (looked up once, along the order-number index), so data from before the counter existed
+ * cannot collide.
  */
 function nextOrderNo(db: DB, day: string): string {
-  const { last } = db
-    .prepare(
-      `INSERT INTO order_counters (day, last)
-         VALUES (?, (SELECT coalesce(max(CAST(substr(order_no, 11) AS INTEGER)), 0) + 1
-                       FROM orders WHERE order_no LIKE 'FW' || ? || '%'))
-       ON CONFLICT (day) DO UPDATE SET last = last + 1
-       RETURNING last`,
-    )
-    .get(day, day) as { last: number };
+  const bumped = db
+    .prepare('UPDATE order_counters SET last = last + 1 WHERE day = ? RETURNING last')
+    .get(day) as { last: number } | undefined;
+  const last =
+    bumped?.last ??
+    (
+      db
+        .prepare(
+          `INSERT INTO order_counters (day, last)
+             VALUES (?, (SELECT coalesce(CAST(substr(max(order_no), 11) AS INTEGER), 0) + 1
+                           FROM orders WHERE order_no >= 'FW' || ? AND order_no < 'FW' || ? || 'A'))
+           RETURNING last`,
+        )
+        .get(day, day, day) as { last: number }
+    ).last;
   if (last > MAX_ORDERS_A_DAY) throw new AppError('今日订单数量已达上限，请明天再试');
   return `FW${day}${String(last).padStart(6, '0')}`;
 }
@@ -117,14 +125,15 @@ export function placeOrder(db: DB, o: NewOrder): PlacedOrder {
       const orderNo = nextOrderNo(db, o.createTime.slice(0, 8));
       const info = db
         .prepare(
-          `INSERT INTO orders (order_no, elder_id, institution_project_id, worker_id, status, pay_type, price_cents,
-                               apply_time, start_time, end_time, create_time, amount_cents, pay_account_cents, pay_cash_cents)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO orders (order_no, elder_id, institution_project_id, institution_id, service_type, worker_id,
+                               status, pay_type, price_cents, apply_time, start_time, end_time, create_time, amount_cents,
+                               pay_account_cents, pay_cash_cents)
+           SELECT ?, ?, ip.id, ip.institution_id, sp.service_type, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?
+             FROM institution_projects ip JOIN service_projects sp ON sp.id = ip.project_id WHERE ip.id = ?`,
         )
         .run(
           orderNo,
           o.elderId,
-          o.institutionProjectId,
           o.workerId,
           status,
           o.payType,
@@ -136,7 +145,9 @@ export function placeOrder(db: DB, o: NewOrder): PlacedOrder {
           amount,
           byAccount,
           byCash,
+          o.institutionProjectId,
         );
+      if (info.changes !== 1) throw new Error(`no project offer ${o.institutionProjectId}`);
       const id = Number(info.lastInsertRowid);
       if (byAccount > 0) {
         addLedgerEntry(db, {
@@ -157,6 +168,33 @@ export function placeOrder(db: DB, o: NewOrder): PlacedOrder {
       };
     })
     .immediate();
+}
+
+/**
+ * Cancels (3) or voids (5) an order not served yet. It then costs nothing: what the balance paid is
+ * given back in the ledger, and the cash part is the institution's to return.
+ */
+export function cancelOrder(db: DB, orderId: number, status: 3 | 5, time: string): void {
+  db.transaction(() => {
+    const order = db
+      .prepare('SELECT elder_id, status, pay_account_cents FROM orders WHERE id = ?')
+      .get(orderId) as { elder_id: number; status: number; pay_account_cents: number } | undefined;
+    if (!order) throw new AppError('订单不存在');
+    if (!OPEN_STATES.includes(order.status) || order.status === IN_SERVICE)
+      throw new AppError('该订单当前不能取消');
+    if (order.pay_account_cents > 0) {
+      addLedgerEntry(db, {
+        elderId: order.elder_id,
+        kind: 'refund',
+        cents: order.pay_account_cents,
+        time,
+        orderId,
+      });
+    }
+    db.prepare(
+      'UPDATE orders SET status = ?, amount_cents = NULL, pay_account_cents = 0, pay_cash_cents = 0 WHERE id = ?',
+    ).run(status, orderId);
+  }).immediate();
 }
 
 export interface Evaluation {
@@ -216,10 +254,10 @@ export function fileComplaint(db: DB, orderId: number, c: Complaint): number {
       if (!COMPLAINABLE_STATES.includes(status)) throw new AppError('该订单当前不能投诉');
       const info = db
         .prepare(
-          `INSERT INTO complaints (order_id, reason, content, photo, complaint_date, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO complaints (order_id, elder_id, reason, content, photo, complaint_date, created_at)
+           SELECT id, elder_id, ?, ?, ?, ?, ? FROM orders WHERE id = ?`,
         )
-        .run(orderId, c.reason, c.content, c.photos, c.date, c.createdAt);
+        .run(c.reason, c.content, c.photos, c.date, c.createdAt, orderId);
       return Number(info.lastInsertRowid);
     })
     .immediate();

@@ -96,13 +96,15 @@ test(
       const lost = acknowledged.filter((no) => !stored.has(no));
       assert.deepEqual(lost, [], `${lost.length} of ${acknowledged.length} acknowledged orders lost`);
       t.diagnostic(`${acknowledged.length} orders acknowledged before the kill, all stored`);
-      // Every payment from the balance has its ledger entry, and the balance is what the ledger leaves.
+      // Every payment from the balance has its ledger entry (less what cancelled orders got back), and
+      // the balance is what the ledger leaves.
       const money = db
         .prepare(
           `SELECT e.balance_cents AS balance,
                 (SELECT coalesce(sum(pay_account_cents), 0) FROM orders WHERE elder_id = e.id) AS paid,
-                (SELECT coalesce(sum(amount_cents), 0) FROM ledger WHERE elder_id = e.id AND kind = 'consume') AS consumed,
-                (SELECT coalesce(sum(amount_cents), 0) FROM ledger WHERE elder_id = e.id AND kind IN ('charge', 'refund')) AS paidIn
+                (SELECT coalesce(sum(CASE kind WHEN 'consume' THEN amount_cents ELSE -amount_cents END), 0)
+                   FROM ledger WHERE elder_id = e.id AND kind IN ('consume', 'refund')) AS consumed,
+                (SELECT coalesce(sum(amount_cents), 0) FROM ledger WHERE elder_id = e.id AND kind = 'charge') AS paidIn
            FROM elders e WHERE e.id = ?`,
         )
         .get(elder) as { balance: number; paid: number; consumed: number; paidIn: number };

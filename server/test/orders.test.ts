@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { cancelOrder } from '../src/writes.js';
 import { compact, currentMonth, demoElders, PNG, startServer, type TestServer, upload } from './helpers.js';
 
 const HOUR = 3_600_000;
@@ -521,27 +522,81 @@ describe('feedback', () => {
     );
   });
 
-  test('the bill sums money paid in and spent in the period', async () => {
+  test("the bill: spending is what the balance paid for the period's orders less refunds, top-ups are the charges", async () => {
     const month = currentMonth();
-    const bill = await server.call(
-      'GetBillInfo',
-      { applyCardNumber: guilanCard, dateFlag: 1, searchDate: month },
-      token,
-    );
-    assert.match(String(bill.chargeAmount), /^\d+\.\d{2}$/);
-    const finished = await list({ seniorId: guilan, dateFlag: 1, searchDate: month });
-    const spent = finished.result.reduce(
-      (sum: number, r: any) => sum + (r.orderAmount === '' ? 0 : Math.round(Number(r.orderAmount) * 100)),
-      0,
-    );
-    assert.equal(Math.round(Number(bill.consumAmount) * 100), spent);
-    const day = compact(Date.now()).slice(0, 8);
-    const range = await server.call(
-      'GetBillInfo',
-      { applyCardNumber: guilanCard, dateFlag: 2, searchDate: '20190101', searchEndDate: day },
-      token,
-    );
-    assert.ok(Number(range.chargeAmount) >= Number(bill.chargeAmount));
+    const db = new Database(join(server.dataDir, 'kivo.db'), { readonly: true });
+    try {
+      const rows = db
+        .prepare(
+          'SELECT id, status, amount_cents, pay_account_cents FROM orders WHERE elder_id = ? AND create_time LIKE ?',
+        )
+        .all(guilan, `${month}%`) as {
+        id: number;
+        status: number;
+        amount_cents: number | null;
+        pay_account_cents: number;
+      }[];
+      assert.deepEqual(
+        [...new Set(rows.map((r) => r.status))].sort((x, y) => x - y),
+        [0, 1, 2, 3, 4, 5, 101],
+      );
+      const ledger = db
+        .prepare('SELECT kind, amount_cents, order_id, time FROM ledger WHERE elder_id = ?')
+        .all(guilan) as {
+        kind: string;
+        amount_cents: number;
+        order_id: number | null;
+        time: string;
+      }[];
+      const sum = (kind: string, inMonth = true) =>
+        ledger
+          .filter((l) => l.kind === kind && (!inMonth || l.time.startsWith(month)))
+          .reduce((n, l) => n + l.amount_cents, 0);
+      // A cancelled or voided order costs nothing: what it was charged came back.
+      for (const order of rows.filter((r) => r.status === 3 || r.status === 5)) {
+        const own = ledger.filter((l) => l.order_id === order.id);
+        assert.deepEqual(own.map((l) => l.kind).sort(), ['consume', 'refund'], `order ${order.id}`);
+        assert.equal(own[0].amount_cents, own[1].amount_cents);
+        assert.deepEqual([order.amount_cents, order.pay_account_cents], [null, 0]);
+      }
+      const paid = rows.reduce((n, r) => n + r.pay_account_cents, 0);
+      const bill = await server.call(
+        'GetBillInfo',
+        { applyCardNumber: guilanCard, dateFlag: 1, searchDate: month },
+        token,
+      );
+      const cents = (yuan: unknown) => Math.round(Number(yuan) * 100);
+      assert.equal(cents(bill.consumAmount), paid);
+      assert.equal(cents(bill.consumAmount), sum('consume') - sum('refund'));
+      assert.equal(cents(bill.chargeAmount), sum('charge'));
+      assert.ok(sum('charge') > 0 && paid > 0);
+      // What the listed orders show adds up to the same: the cancelled and voided show no amount.
+      const listed = await list({ seniorId: guilan, dateFlag: 1, searchDate: month });
+      assert.equal(
+        listed.result.reduce((n: number, r: any) => n + (r.orderAmount === '' ? 0 : cents(r.orderAmount)), 0),
+        paid,
+      );
+      // The balance shown is what was paid in less what was spent, over all time.
+      const [first] = await demoElders(server, token);
+      assert.equal(
+        cents(first.accountDto.availableAmount),
+        sum('charge', false) - sum('consume', false) + sum('refund', false),
+      );
+      assert.equal(
+        cents(bill.availableAmount),
+        sum('charge', false) - sum('consume', false) + sum('refund', false),
+      );
+      const day = compact(Date.now()).slice(0, 8);
+      const range = await server.call(
+        'GetBillInfo',
+        { applyCardNumber: guilanCard, dateFlag: 2, searchDate: '20190101', searchEndDate: day },
+        token,
+      );
+      assert.equal(cents(range.chargeAmount), sum('charge', false));
+      assert.equal(cents(range.consumAmount), sum('consume', false) - sum('refund', false));
+    } finally {
+      db.close();
+    }
     assert.deepEqual(
       await server.call('GetBillInfo', { applyCardNumber: '', dateFlag: 1, searchDate: month }, token),
       {
@@ -549,6 +604,35 @@ describe('feedback', () => {
         consumAmount: '0.00',
       },
     );
+  });
+
+  test('cancelling an order gives back what the balance paid, and the bill follows', async () => {
+    const offer = await offerOf('3', '送餐上门');
+    const month = currentMonth();
+    const bill = () =>
+      server.call('GetBillInfo', { applyCardNumber: guilanCard, dateFlag: 1, searchDate: month }, token);
+    const before = await bill();
+    const placed = await server.call('CreateOrder', orderBody(offer, guilan, 3 * HOUR, 1), token);
+    assert.ok(Number(placed.payByAccount) > 0);
+    const charged = await bill();
+    assert.equal(Number(charged.consumAmount), Number(before.consumAmount) + Number(placed.payByAccount));
+    const db = new Database(join(server.dataDir, 'kivo.db'));
+    try {
+      const { id } = db.prepare('SELECT id FROM orders WHERE order_no = ?').get(placed.orderId) as {
+        id: number;
+      };
+      cancelOrder(db, id, 3, compact(Date.now()));
+      assert.throws(() => cancelOrder(db, id, 5, compact(Date.now())), /不能取消/);
+    } finally {
+      db.close();
+    }
+    const after = await bill();
+    assert.deepEqual(
+      [after.consumAmount, after.availableAmount],
+      [before.consumAmount, before.availableAmount],
+    );
+    const detail = await server.call('GetOrderDetail', { orderId: placed.orderId }, token);
+    assert.deepEqual([detail.orderStatus, detail.orderAmount, detail.payByAccount], [3, '', '0.00']);
   });
 });
 

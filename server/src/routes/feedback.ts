@@ -101,18 +101,19 @@ const listComplaints: Endpoint<'GetOrderTsList'> = {
              c.content, w.user_name, c.is_reply, c.reply_date, c.reply_name, c.reply_content, c.is_true
         FROM complaints c
         JOIN orders o ON o.id = c.order_id
-        JOIN institution_projects ip ON ip.id = o.institution_project_id
-        JOIN institutions i ON i.id = ip.institution_id
-        LEFT JOIN workers w ON w.id = o.worker_id`;
-    // Every complaint has its order, and every order its project and institution (required keys): the
-    // count joins past the order only what a filter reads.
-    let count = 'SELECT COUNT(*) AS n FROM complaints c JOIN orders o ON o.id = c.order_id';
-    let where = ' WHERE o.elder_id = ?';
+        JOIN institutions i ON i.id = o.institution_id
+        LEFT JOIN workers w ON w.id = o.worker_id
+       WHERE c.id IN (SELECT value FROM json_each(?))`;
+    // The page's ids and the count walk the elder's complaints along their index; past it they join
+    // only what a filter reads.
+    let from = ' FROM complaints c';
+    let where = ' WHERE c.elder_id = ?';
     const params: (string | number)[] = [elderId];
+    if (q.complaintOrgId !== null || q.complaintServiceUserName !== '')
+      from += ' JOIN orders o ON o.id = c.order_id';
     if (q.complaintOrgId !== null) {
-      where += ' AND ip.institution_id = ?';
+      where += ' AND o.institution_id = ?';
       params.push(q.complaintOrgId);
-      count += ' JOIN institution_projects ip ON ip.id = o.institution_project_id';
     }
     if (q.complaintReason !== null) {
       where += ' AND c.reason = ?';
@@ -125,11 +126,11 @@ const listComplaints: Endpoint<'GetOrderTsList'> = {
     if (q.complaintServiceUserName !== '') {
       where += " AND instr(coalesce(w.user_name, ''), ?) > 0";
       params.push(q.complaintServiceUserName);
-      count += ' LEFT JOIN workers w ON w.id = o.worker_id';
+      from += ' LEFT JOIN workers w ON w.id = o.worker_id';
     }
     return pageOf<ComplaintJoin, ComplaintRow>(
       ctx.db,
-      { rows: select + where, count: count + where },
+      { ids: `SELECT c.id AS id${from}${where}`, count: `SELECT COUNT(*) AS n${from}${where}`, rows: select },
       ' ORDER BY c.complaint_date DESC, c.id DESC',
       params,
       body,

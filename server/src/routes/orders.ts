@@ -1,4 +1,4 @@
-import type { OrderDetail, OrderRow } from '../../../src/api/contract/index.js';
+import type { AnswerOf, OrderDetail, OrderRow } from '../../../src/api/contract/index.js';
 import { boundElder, listedElder, ownOrderId } from '../access.js';
 import { type Ctx, type Endpoint, yuan, yuanNumber } from '../context.js';
 import { COMPLAINABLE_STATES, PAY_TYPE_TEXT, REASON_TEXT, STATE_TEXT } from '../domain.js';
@@ -68,9 +68,53 @@ const ORDER_SELECT = `
     LEFT JOIN workers w ON w.id = o.worker_id${COMPLAINT_JOIN}
     LEFT JOIN dictionaries d ON d.code = 'FWLB' AND d.dm = sp.service_type`;
 
-const amountText = (o: OrderJoin) => (o.amount_cents === null ? '' : yuan(o.amount_cents));
+// What a list's row shows, for the page's ids: the order's own columns (its institution and type are
+// kept on it) and the names beside them.
+const ROW_SELECT = `
+  SELECT o.id, o.order_no, o.elder_id, o.status, o.pay_type, o.price_cents, o.apply_time, o.start_time,
+         o.end_time, o.create_time, o.amount_cents, o.is_evaluate, o.institution_project_id,
+         o.institution_id, o.service_type, sp.service_content, d.mc AS service_type_name,
+         i.name AS institution_name, w.user_name, w.tel_phone, e.apply_name, e.reside_village_name,
+         c.id AS complaint_id, c.content AS complaint_content
+    FROM orders o${PROJECT_JOIN}${SERVICE_JOIN}
+    JOIN institutions i ON i.id = o.institution_id
+    JOIN elders e ON e.id = o.elder_id
+    LEFT JOIN workers w ON w.id = o.worker_id${COMPLAINT_JOIN}
+    LEFT JOIN dictionaries d ON d.code = 'FWLB' AND d.dm = o.service_type
+   WHERE o.id IN (SELECT value FROM json_each(?))`;
 
-function orderRow(o: OrderJoin): OrderRow {
+const amountText = (o: Pick<OrderJoin, 'amount_cents'>) =>
+  o.amount_cents === null ? '' : yuan(o.amount_cents);
+
+type RowJoin = Pick<
+  OrderJoin,
+  | 'id'
+  | 'order_no'
+  | 'elder_id'
+  | 'status'
+  | 'pay_type'
+  | 'price_cents'
+  | 'apply_time'
+  | 'start_time'
+  | 'end_time'
+  | 'create_time'
+  | 'amount_cents'
+  | 'is_evaluate'
+  | 'institution_project_id'
+  | 'institution_id'
+  | 'service_type'
+  | 'service_content'
+  | 'service_type_name'
+  | 'institution_name'
+  | 'user_name'
+  | 'tel_phone'
+  | 'apply_name'
+  | 'reside_village_name'
+  | 'complaint_id'
+  | 'complaint_content'
+>;
+
+function orderRow(o: RowJoin): OrderRow {
   return {
     id: o.id,
     orderId: o.order_no,
@@ -145,38 +189,45 @@ const listOrders: Endpoint<'GetOrderList'> = {
     const elderId = listedElder(ctx, numberOrNull(body.serviceObjectId), numberOrNull(body.seniorId));
     if (elderId === null) return { result: [], totalCount: 0 };
 
-    let where = ' WHERE o.elder_id = ?' + period.sql;
-    const params: (string | number)[] = [elderId, ...period.params];
-    // Every order has its project, institution and elder (required keys) and at most one complaint, so
-    // the count needs only the joins a filter reads.
-    const countJoins = new Set<string>();
+    // Every filter reads a column of the orders themselves, so the page's ids and the count come
+    // from one of the orders' indexes (see db.ts) without touching the joined tables.
+    let where = ' WHERE o.elder_id = ?';
+    const params: (string | number)[] = [elderId];
     if (q.orderStatus !== null) {
       where += ' AND o.status = ?';
       params.push(q.orderStatus);
-    }
-    if (q.organInfoId !== null) {
-      where += ' AND ip.institution_id = ?';
-      params.push(q.organInfoId);
-      countJoins.add(PROJECT_JOIN);
-    }
-    if (q.serviceType !== null) {
-      where += ' AND sp.service_type = ?';
-      params.push(q.serviceType);
-      countJoins.add(PROJECT_JOIN).add(SERVICE_JOIN);
     }
     if (q.isEvaluate !== null) {
       where += ' AND o.is_evaluate = ?';
       params.push(q.isEvaluate);
     }
-    if (q.isComplaint !== null) countJoins.add(COMPLAINT_JOIN);
-    if (q.isComplaint === 1) where += ` AND c.id IS NULL AND o.status IN (${COMPLAINABLE_STATES.join(',')})`;
-    if (q.isComplaint === 2) where += ' AND c.id IS NOT NULL';
+    if (q.isComplaint === 1)
+      where += ` AND o.is_complaint = 1 AND o.status IN (${COMPLAINABLE_STATES.join(', ')})`;
+    if (q.isComplaint === 2) where += ' AND o.is_complaint = 2';
+    // The tallies hold the elder's whole history by state, evaluation and complaint.
+    const tallied = period.sql === '' && q.organInfoId === null && q.serviceType === null;
+    const tallyWhere = where;
+    const tallyParams = [...params];
+    if (q.organInfoId !== null) {
+      where += ' AND o.institution_id = ?';
+      params.push(q.organInfoId);
+    }
+    if (q.serviceType !== null) {
+      where += ' AND o.service_type = ?';
+      params.push(q.serviceType);
+    }
+    where += period.sql;
+    params.push(...period.params);
 
-    return pageOf<OrderJoin, OrderRow>(
+    return pageOf<RowJoin, OrderRow>(
       ctx.db,
       {
-        rows: ORDER_SELECT + where,
-        count: `SELECT COUNT(*) AS n FROM orders o${[...countJoins].join('')}${where}`,
+        ids: `SELECT o.id AS id FROM orders o${where}`,
+        count: tallied
+          ? `SELECT coalesce(sum(o.n), 0) AS n FROM order_tallies o${tallyWhere}`
+          : `SELECT COUNT(*) AS n FROM orders o${where}`,
+        countParams: tallied ? tallyParams : params,
+        rows: ROW_SELECT,
       },
       ' ORDER BY o.create_time DESC, o.id DESC',
       params,
@@ -186,6 +237,13 @@ const listOrders: Endpoint<'GetOrderList'> = {
   },
 };
 
+/** The states the order tab's labels count. */
+const COUNTED: [keyof AnswerOf<'GetOrderNums'>, number][] = [
+  ['wksCount', 0],
+  ['zzpdCount', 101],
+  ['fwjxzCount', 2],
+];
+
 const orderCounts: Endpoint<'GetOrderNums'> = {
   names: ['GetOrderNums'],
   handle(ctx, q) {
@@ -193,13 +251,14 @@ const orderCounts: Endpoint<'GetOrderNums'> = {
     const counts = { wksCount: 0, zzpdCount: 0, fwjxzCount: 0 };
     const elderId = listedElder(ctx, numberOrNull(q.serviceObjectId));
     if (elderId === null) return counts;
-    const rows = ctx.db
-      .prepare(`SELECT status, COUNT(*) AS n FROM orders WHERE elder_id = ?${period.sql} GROUP BY status`)
-      .all(elderId, ...period.params) as { status: number; n: number }[];
-    for (const { status, n } of rows) {
-      if (status === 0) counts.wksCount = n;
-      if (status === 101) counts.zzpdCount = n;
-      if (status === 2) counts.fwjxzCount = n;
+    // One seek of an index (or of the tallies) for each state.
+    const count = ctx.db.prepare(
+      period.sql === ''
+        ? 'SELECT coalesce(sum(n), 0) AS n FROM order_tallies WHERE elder_id = ? AND status = ?'
+        : `SELECT COUNT(*) AS n FROM orders WHERE elder_id = ? AND status = ?${period.sql}`,
+    );
+    for (const [field, status] of COUNTED) {
+      counts[field] = (count.get(elderId, status, ...period.params) as { n: number }).n;
     }
     return counts;
   },

@@ -4,11 +4,18 @@ import { badParam } from '../envelope.js';
 import { type CalendarKind, isCalendar } from '../schemaRules.js';
 
 /**
- * A list's query: the rows of a page (`rows`, its joins bringing in what each row shows) and, where the
- * list has joins that cannot change how many rows match, the count over the list's own table with
- * only the joins its filters need (`count`, a `SELECT COUNT(*) AS n …` taking the same parameters).
+ * A list's query. As text: the rows, counted as a whole. As `rows` and `count`: the rows, and a
+ * `SELECT COUNT(*) AS n …` over the list's own table with only the joins its filters need (both for
+ * short lists of fixed data). As `ids`, `count` and `rows`, for lists that grow: `ids` picks the page's
+ * ids from the list's index alone (`SELECT <x>.id AS id FROM …`, joining only what a filter reads),
+ * `count` counts the same rows (or sums tallies, then with `countParams`), and `rows` brings in what
+ * each row shows for the ids it is given as a JSON array (`… WHERE <x>.id IN (SELECT value FROM
+ * json_each(?))`). So a deep page skips index entries only, never the joined rows.
  */
-export type ListQuery = string | { rows: string; count: string };
+export type ListQuery =
+  | string
+  | { rows: string; count: string }
+  | { ids: string; count: string; countParams?: (string | number)[]; rows: string };
 
 /** One page of a query: `result` (the page's rows) and `totalCount` (all matching rows). */
 export function pageOf<Row, Out>(
@@ -19,14 +26,29 @@ export function pageOf<Row, Out>(
   page: { currentPageNo: number; pageSize: number },
   toRow: (row: Row) => Out,
 ): Page<Out> {
-  const select = typeof query === 'string' ? query : query.rows;
-  const count = typeof query === 'string' ? `SELECT COUNT(*) AS n FROM (${select})` : query.count;
-  const { n } = db.prepare(count).get(...params) as { n: number };
   const offset = (page.currentPageNo - 1) * page.pageSize;
-  const rows =
-    offset >= n
-      ? []
-      : (db.prepare(`${select}${orderBy} LIMIT ? OFFSET ?`).all(...params, page.pageSize, offset) as Row[]);
+  if (typeof query === 'string' || !('ids' in query)) {
+    const select = typeof query === 'string' ? query : query.rows;
+    const count = typeof query === 'string' ? `SELECT COUNT(*) AS n FROM (${select})` : query.count;
+    const { n } = db.prepare(count).get(...params) as { n: number };
+    const rows =
+      offset >= n
+        ? []
+        : (db.prepare(`${select}${orderBy} LIMIT ? OFFSET ?`).all(...params, page.pageSize, offset) as Row[]);
+    return { result: rows.map(toRow), totalCount: n };
+  }
+  const { n } = db.prepare(query.count).get(...(query.countParams ?? params)) as { n: number };
+  if (offset >= n) return { result: [], totalCount: n };
+  const ids = (
+    db.prepare(`${query.ids}${orderBy} LIMIT ? OFFSET ?`).all(...params, page.pageSize, offset) as {
+      id: number;
+    }[]
+  ).map((r) => r.id);
+  if (ids.length === 0) return { result: [], totalCount: n };
+  const byId = new Map(
+    (db.prepare(query.rows).all(JSON.stringify(ids)) as (Row & { id: number })[]).map((row) => [row.id, row]),
+  );
+  const rows = ids.map((id) => byId.get(id)).filter((row) => row !== undefined);
   return { result: rows.map(toRow), totalCount: n };
 }
 
@@ -35,16 +57,22 @@ function dateOf(kind: CalendarKind, value: string | undefined, field: string): s
   return value;
 }
 
-/** The period filter shared by the order lists and the bill: a month, or a range of days. */
+/**
+ * The period filter shared by the order lists and the bill: a month, or a range of days, as a range
+ * of the compact time column (`YYYYMMDDhhmmss`), so its index narrows to the period.
+ */
 export function periodFilter(q: PeriodFilter, column: string): { sql: string; params: string[] } {
   if (q.dateFlag === undefined || q.dateFlag === '') return { sql: '', params: [] };
+  const range = (lo: string, hi: string) => ({
+    sql: ` AND ${column} >= ? AND ${column} <= ?`,
+    params: [lo, hi.padEnd(14, '9')],
+  });
   if (q.dateFlag === 1) {
     const month = dateOf('month', q.searchDate, 'searchDate');
-    return { sql: ` AND substr(${column}, 1, 6) = ?`, params: [month] };
+    return range(month, month);
   }
   const from = dateOf('day', q.searchDate, 'searchDate');
   const to = dateOf('day', q.searchEndDate, 'searchEndDate');
   // The app's range picker does not order its two days; the range covers both either way.
-  const [lo, hi] = from <= to ? [from, to] : [to, from];
-  return { sql: ` AND substr(${column}, 1, 8) BETWEEN ? AND ?`, params: [lo, hi] };
+  return from <= to ? range(from, to) : range(to, from);
 }
