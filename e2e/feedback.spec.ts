@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { checkA11y, expect, shot, signIn, test, turnWheelTo } from './support';
+import { browserStep, checkA11y, expect, shot, signIn, test, turnWheelTo } from './support';
 
 // A small picture (sky over a green field), so the server's content check has a real PNG to read.
 function crc32(bytes: Buffer): number {
@@ -150,7 +150,7 @@ test('complain about an order with a picture, see it listed; evaluate one and se
   // The browser's back button closes the "选择图片" sheet and stays on the form, which picks again.
   await page.getByTestId('ts_edit.photos.add').click();
   await expect(page.getByText('图片库', { exact: true })).toBeVisible();
-  await page.goBack();
+  await browserStep(page, -1);
   await expect(page.getByText('图片库', { exact: true })).toBeHidden();
   await expect(page.getByTestId('ts_edit.content')).toHaveValue('保洁后阳台没有打扫，垃圾也没有带走。');
   await attachPicture(page, 'ts_edit');

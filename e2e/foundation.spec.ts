@@ -1,4 +1,4 @@
-import { checkA11y, DEMO, expect, shot, signIn, test } from './support';
+import { browserStep, checkA11y, DEMO, expect, shot, signIn, test } from './support';
 
 test('splash, login refusal, login, tabs and a kept session', async ({ page, errors }) => {
   void errors;
@@ -57,10 +57,11 @@ test('the browser back button on the home frame asks for a second press and neve
 }) => {
   void errors;
   await signIn(page);
-  await page.goBack();
+  await browserStep(page, -1);
   await expect(page.getByText('再按一次退出应用')).toBeVisible();
-  await page.goBack();
+  await browserStep(page, -1);
   await expect(page.getByTestId('home.tab.Index')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
 });
 
 test('the address follows the screen: a reload returns to it, back and forward move through the stack', async ({

@@ -233,6 +233,33 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** From a fresh page: past the splash, through the login, onto the home frame. */
+/**
+ * The browser's back or forward button: a step to the entry before or after the current one, as the
+ * browser's own buttons ask for it. Unlike `page.goBack()` it does not wait for the step to be taken,
+ * which it is not when the app keeps the page where it is.
+ */
+export async function browserStep(page: Page, delta: -1 | 1): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const history = () => cdp.send('Page.getNavigationHistory');
+  // A step the page turned down leaves the browser's own count behind for a moment: wait until it
+  // stands where the page stands.
+  await expect
+    .poll(async () => {
+      const { currentIndex, entries } = await history();
+      const [index, count] = await page.evaluate(() => {
+        const api = (
+          window as unknown as { navigation: { currentEntry: { index: number }; entries(): unknown[] } }
+        ).navigation;
+        return [api.currentEntry.index, api.entries().length];
+      });
+      return currentIndex === index + entries.length - count;
+    })
+    .toBe(true);
+  const { currentIndex, entries } = await history();
+  const entry = entries[currentIndex + delta];
+  if (entry) await cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
+  await cdp.detach();
+}
 export async function signIn(page: Page, account = DEMO.account, password = DEMO.password): Promise<void> {
   await page.goto('/');
   await page.getByTestId('splash.skip').click();

@@ -1,6 +1,6 @@
 import UIProvider from '@ant-design/react-native/lib/provider';
 import { NavigationContainer } from '@react-navigation/native';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
@@ -41,6 +41,13 @@ function KitProvider({ children }: { children: ReactNode }) {
 
 export function App() {
   const iconFontReady = useIconFont();
+
+  useEffect(() => {
+    // A press on the browser's floor that no screen takes goes back one screen, as the key would.
+    backKey.setFallback(() => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    });
+  }, []);
 
   if (!iconFontReady) return <View style={styles.boot} testID="app.boot" />;
 

@@ -1,6 +1,6 @@
 import Icon from '@ant-design/react-native/lib/icon';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { BackKeyHandler, PageFrame } from '../components';
@@ -8,6 +8,7 @@ import { BAR_TEXT_MAX_SCALE } from '../components/theme';
 import { makeStyles, useTheme } from '../components/ThemeProvider';
 import { backKey } from '../platform/backKey';
 import { notice } from '../platform/notice';
+import { useAppSelector } from '../store';
 import { scale } from '../utils/scale';
 import { EVENT } from '../config';
 import { $bus } from './bus';
@@ -75,17 +76,32 @@ function tabScreen<R extends TabRoute>(tab: { name: R; label: string; icon: stri
 
 type Props = AppScreenProps<'Home'>;
 
+function isChosenTab(state: { index: number; routes: { key: string }[] }, key: string): boolean {
+  return state.routes[state.index]?.key === key;
+}
+
 export function Home({ navigation }: Props) {
   // Every draw hands the stack's handle to code outside the screens.
   NavigationService.setNavigation(navigation);
 
-  // The address the page was opened at (the browser): shown once the session is known to be good.
+  // The address the page was opened at (the browser): shown once the session is known to be good. A
+  // screen opens over the frame at once; a tab once the elder list has come (the index page asks for
+  // it, and the other tabs read the chosen elder), unless the user has chosen a tab meanwhile.
+  const currentTab = useRef<keyof HomeTabParamList>('Index');
+  const [opening] = useState(takeOpeningTarget);
+  const elders = useAppSelector((state) => state.enUser.userList);
+  const [eldersAtStart] = useState(elders);
   useEffect(() => {
-    const target = takeOpeningTarget();
-    if (!target) return;
-    if ('tab' in target) navigation.navigate('Home', { screen: target.tab });
-    else (NavigationService.goPage as (name: string, params?: object) => void)(target.route, target.params);
-  }, [navigation]);
+    if (!opening || 'tab' in opening) return;
+    (NavigationService.goPage as (name: string, params?: object) => void)(opening.route, opening.params);
+  }, [opening]);
+  const openedTab = useRef(false);
+  useEffect(() => {
+    if (!opening || !('tab' in opening) || openedTab.current || elders === eldersAtStart) return;
+    openedTab.current = true;
+    if (currentTab.current !== 'Index') return;
+    navigation.navigate('Home', { screen: opening.tab, params: opening.params } as never);
+  }, [elders, eldersAtStart, navigation, opening]);
 
   // A large system font gets the room its labels need; the icons keep their size.
   const styles = useStyles();
@@ -94,7 +110,6 @@ export function Home({ navigation }: Props) {
   const labelGrowth = Math.max(0, LABEL_LINE * t.barScale - LABEL_LINE);
 
   const backPress = useRef<{ backPress1?: number; backPress2?: number }>({});
-  const currentTab = useRef<keyof HomeTabParamList>('Index');
 
   const handleBackPress = (): boolean => {
     const presses = backPress.current;
@@ -120,6 +135,9 @@ export function Home({ navigation }: Props) {
       <BackKeyHandler onBackHandler={handleBackPress} />
       <Tab.Navigator
         initialRouteName="Index"
+        // A tab switch is no step back: the back key on any tab asks for the second press, and in a
+        // browser the address of the tab replaces the last one.
+        backBehavior="none"
         safeAreaInsets={{ top: 0, bottom: 0, left: 0, right: 0 }}
         screenListeners={({ route, navigation: tabs }) => ({
           focus: () => handleTabChange(route.name),
@@ -131,11 +149,13 @@ export function Home({ navigation }: Props) {
             void pending.prepare().then((loaded) => loaded && tabs.navigate(route.name));
           },
         })}
-        screenOptions={({ navigation: tab }) => ({
+        screenOptions={({ navigation: tab, route }) => ({
           headerShown: false,
           // The browser keeps the other tabs in the page, hidden from screen readers only: take them
-          // out of the keyboard's reach too.
-          sceneStyle: Platform.OS === 'web' && !tab.isFocused() ? styles.hiddenTab : undefined,
+          // out of the keyboard's reach too. The tab chosen stays drawn while a screen covers the frame
+          // (its focus would say otherwise, and a covered frame is not always drawn again on return).
+          sceneStyle:
+            Platform.OS === 'web' && !isChosenTab(tab.getState(), route.key) ? styles.hiddenTab : undefined,
           tabBarActiveTintColor: colors.accent,
           tabBarInactiveTintColor: colors.tabInactive,
           tabBarStyle: labelGrowth ? [styles.bar, { height: BAR_HEIGHT + labelGrowth }] : styles.bar,

@@ -5,14 +5,20 @@ describe('addresses', () => {
     ['/', { tab: 'Index' }],
     ['/My', { tab: 'My' }],
     ['/OrderCenter', { route: 'OrderCenter' }],
-    ['/OrderDetail/NO2026001', { route: 'OrderDetail', params: { orderId: 'NO2026001' } }],
+    ['/OrderDetail/FW20270101000001', { route: 'OrderDetail', params: { orderId: 'FW20270101000001' } }],
     ['/ActiveDetail/12', { route: 'ActiveDetail', params: { activeId: 12 } }],
+    ['/Order/Order2', { tab: 'Order', params: { sub: 'Order2' } }],
+    ['/Order/Order1', { tab: 'Order' }],
+    ['/Order/Order9', { tab: 'Order' }],
+    // An id of the wrong shape opens its screen, which says it names nothing.
+    ['/OrderDetail/NOTANORDER', { route: 'OrderDetail', params: { orderId: 'NOTANORDER' } }],
+    ['/OrganDetail/abc', { route: 'OrganDetail', params: { organId: 'abc' } }],
+    ['/OrderDetail/%3Cscript%3E', { route: 'OrderDetail', params: { orderId: '<script>' } }],
     // Unknown, or a screen that needs what no address carries: the home page.
     ['/no/such/screen', { tab: 'Index' }],
     ['/OrderDetail', { tab: 'Index' }],
     ['/ServiceTsEdit', { tab: 'Index' }],
     ['/OrderCreate?detail=x', { tab: 'Index' }],
-    ['/OrderDetail/%3Cscript%3E', { tab: 'Index' }],
     ['/Login', { tab: 'Index' }],
   ])('%s opens %p', (path, target) => {
     expect(targetOfPath(path)).toEqual(target);

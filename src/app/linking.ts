@@ -6,10 +6,19 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { STACK_ROUTES, type RootParamList, type StackRoute, type TabRoute } from './routes';
+import { recordIdOf } from '../utils/recordId';
+import {
+  ORDER_SUB_TABS,
+  STACK_ROUTES,
+  type OrderSubTab,
+  type RootParamList,
+  type StackRoute,
+  type TabRoute,
+} from './routes';
 
-// On the web the address follows the screen: "/" the home page, "/Order" a tab, "/OrderDetail/NO123" a
-// screen with its id. Addresses carry ids only; screens opened with a whole record (a form over an order,
+// An id of the wrong shape still opens its screen, which says that it names nothing (and asks nothing).
+// On the web the address follows the screen: "/" the home page, "/Order" a tab ("/Order/Order2" with
+// its second sub-tab), "/OrderDetail/FW20270101000001" a screen with its id. Addresses carry ids only; screens opened with a whole record (a form over an order,
 // the order form over a project) show their route's name and cannot be opened from an address.
 
 /** The screens an address may open, and the id each takes from the address. */
@@ -38,10 +47,6 @@ const WITHOUT_PARAMS: readonly StackRoute[] = [
 ];
 const TABS: readonly TabRoute[] = ['Index', 'Order', 'Organ', 'My'];
 
-/** An order number, or a record id: letters, digits, "-" and "_", nothing that could be a phone or a name. */
-const ID_TEXT = /^[A-Za-z0-9_-]{1,40}$/;
-const NUMERIC_ID = /^\d{1,15}$/;
-
 const keepId = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
@@ -55,7 +60,7 @@ const stackScreens = Object.fromEntries(
         path: `${name}/:${id}`,
         // Ids other than the order number are numbers in the app.
         parse: {
-          [id]: (text: string) => (name !== 'OrderDetail' && NUMERIC_ID.test(text) ? Number(text) : text),
+          [id]: (text: string) => (name === 'OrderDetail' ? text : (recordIdOf(text) ?? text)),
         },
         stringify: { [id]: keepId },
       },
@@ -70,7 +75,7 @@ const config: NonNullable<LinkingOptions<RootParamList>['config']> = {
     App: {
       initialRouteName: 'Home',
       screens: {
-        Home: { path: '', screens: { Index: '', Order: 'Order', Organ: 'Organ', My: 'My' } },
+        Home: { path: '', screens: { Index: '', Order: 'Order/:sub?', Organ: 'Organ', My: 'My' } },
         ...stackScreens,
       },
     },
@@ -92,7 +97,17 @@ function focused(state: AnyState | undefined): Route[] {
 }
 
 /** Where the app opens an address: a tab, or a stack screen over the home frame. */
-export type LinkTarget = { tab: TabRoute } | { route: StackRoute; params?: Record<string, unknown> };
+export type LinkTarget =
+  { tab: TabRoute; params?: { sub?: OrderSubTab } } | { route: StackRoute; params?: Record<string, unknown> };
+
+/** The tab of an address, with the order tab's sub-tab when it names one other than the first. */
+function tabTarget(name: TabRoute, params: object | undefined): LinkTarget {
+  const sub = (params as { sub?: unknown } | undefined)?.sub;
+  const known = ORDER_SUB_TABS.find((tab) => tab === sub);
+  return name === 'Order' && known && known !== ORDER_SUB_TABS[0]
+    ? { tab: name, params: { sub: known } }
+    : { tab: name };
+}
 
 const HOME: LinkTarget = { tab: 'Index' };
 
@@ -108,13 +123,13 @@ export function targetOfPath(path: string): LinkTarget {
   if (root?.name !== 'App' || !screen) return HOME;
   if (screen.name === 'Home') {
     const name = tab?.name as TabRoute | undefined;
-    return name && TABS.includes(name) ? { tab: name } : HOME;
+    return name && TABS.includes(name) ? tabTarget(name, tab?.params) : HOME;
   }
   const route = screen.name as StackRoute;
   if (WITHOUT_PARAMS.includes(route)) return { route };
   const id = ID_OF[route];
   const value = id ? (screen.params as Record<string, unknown> | undefined)?.[id] : undefined;
-  if (id && value !== undefined && ID_TEXT.test(String(value))) return { route, params: { [id]: value } };
+  if (id && value !== undefined && String(value) !== '') return { route, params: { [id]: value } };
   return HOME;
 }
 
@@ -122,7 +137,7 @@ export function targetOfPath(path: string): LinkTarget {
 function stateOfTarget(target: LinkTarget): PartialState<NavigationState> {
   const app =
     'tab' in target
-      ? { routes: [{ name: 'Home', state: { routes: [{ name: target.tab }] } }] }
+      ? { routes: [{ name: 'Home', state: { routes: [{ name: target.tab, params: target.params }] } }] }
       : { index: 1, routes: [{ name: 'Home' }, { name: target.route, params: target.params }] };
   return { routes: [{ name: 'App', state: app }] } as PartialState<NavigationState>;
 }
@@ -132,7 +147,12 @@ function pathOf(state: AnyState): string {
   const chain = focused(state);
   if (chain[0]?.name !== 'App') return openedAt ?? '/';
   const target = chain[1] && chain[1].name !== 'Home' ? (chain[1].name as StackRoute) : undefined;
-  if (!target) return pathOfState(stateOfTarget({ tab: (chain[2]?.name as TabRoute) ?? 'Index' }), config);
+  if (!target) {
+    return pathOfState(
+      stateOfTarget(tabTarget((chain[2]?.name as TabRoute) ?? 'Index', chain[2]?.params)),
+      config,
+    );
+  }
   const id = ID_OF[target];
   const value = id ? (chain[1].params as Record<string, unknown> | undefined)?.[id] : undefined;
   return pathOfState(

@@ -40,7 +40,17 @@ export type AppStackParamList = {
   BountyForm1: undefined;
 };
 
-export type HomeTabParamList = { Index: undefined; Order: undefined; Organ: undefined; My: undefined };
+/** The order tab's sub-tabs that an address may name (the first is the tab's own address). */
+export const ORDER_SUB_TABS = ['Order1', 'Order2', 'Order3'] as const;
+export type OrderSubTab = (typeof ORDER_SUB_TABS)[number];
+
+export type HomeTabParamList = {
+  Index: undefined;
+  /** `sub`: the sub-tab shown, left out for the first. */
+  Order: { sub?: OrderSubTab } | undefined;
+  Organ: undefined;
+  My: undefined;
+};
 
 export type SplashParamList = { Splash: undefined };
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useBackWhileOpen } from './BackKeyHandler';
 import { makeStyles } from './ThemeProvider';
 
 type Props = {
@@ -16,6 +17,7 @@ type Props = {
 /** A sheet over the lower 60% of the screen, sliding up over a dimmed mask. */
 export function BottomSheet({ visible, onCloseModal, label, children, testID }: Props) {
   const styles = useStyles();
+  useBackWhileOpen(visible, onCloseModal);
   return (
     <Modal
       visible={visible}

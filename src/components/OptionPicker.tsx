@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { holdWheelRow, reachWheels } from '../platform/scrollAreas';
+import { useBackWhileOpen } from './BackKeyHandler';
 import { scale } from '../utils/scale';
 import { BAR_TEXT_MAX_SCALE, LINE_RATIO, MIN_TOUCH } from './theme';
 import { makeStyles, useTheme } from './ThemeProvider';
@@ -39,6 +40,7 @@ const KEY_STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp
  */
 export function OptionPicker({ data, value, visible, title, onOk, onClose, testID }: Props) {
   const styles = useStyles();
+  useBackWhileOpen(visible, onClose);
   // Where the wheel stands while the sheet is open; each opening starts from the value in force.
   const [draft, setDraft] = useState<PickedValue>(value);
   const [shown, setShown] = useState({ visible, value });

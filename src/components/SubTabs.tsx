@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -37,6 +37,10 @@ export type SubTabOptions = {
 type Props = {
   pages: SubTabPage[];
   options?: SubTabOptions;
+  /** The page shown first (by name); the first page when left out or unknown. */
+  initialPage?: string;
+  /** Told the page shown, once the tabs stand and on every switch (the address follows it). */
+  onPageChange?: (name: string) => void;
   testID?: string;
 };
 
@@ -44,11 +48,24 @@ type Props = {
  * Top tabs over pages. Owners rebuild it (a new `key`) to show the first page again with fresh pages,
  * which is how they reload its lists. A page, once created, keeps its rows while the tabs stand.
  */
-export function SubTabs({ pages, options, testID = 'sub_tabs' }: Props) {
+export function SubTabs({ pages, options, initialPage, onPageChange, testID = 'sub_tabs' }: Props) {
   const styles = useStyles();
   const t = useTheme();
-  const [current, setCurrent] = useState(0);
-  const [created, setCreated] = useState<Set<number>>(() => new Set([0]));
+  const [current, setCurrent] = useState(() =>
+    Math.max(
+      0,
+      pages.findIndex((page) => page.name === initialPage),
+    ),
+  );
+  const [created, setCreated] = useState<Set<number>>(() => new Set([current]));
+  const onPageChangeRef = useRef(onPageChange);
+  useEffect(() => {
+    onPageChangeRef.current = onPageChange;
+  });
+  const shownName = pages[current]?.name;
+  useEffect(() => {
+    if (shownName !== undefined) onPageChangeRef.current?.(shownName);
+  }, [shownName]);
   const lazy = options?.lazy ?? true;
   const bar = options?.tabBarOptions ?? {
     activeTintColor: t.colors.accent,

@@ -1,6 +1,7 @@
 export { PageFrame } from './PageFrame';
-export { BackKeyHandler } from './BackKeyHandler';
+export { BackKeyHandler, useBackWhileOpen } from './BackKeyHandler';
 export { EmptyView } from './EmptyView';
+export { NotFoundPage } from './NotFoundPage';
 export { PrimaryButton } from './PrimaryButton';
 export { ImgIcon } from './ImgIcon';
 export { Avatar } from './Avatar';

@@ -34,7 +34,7 @@ export const actionSheet = {
       release = backKey.add(() => {
         cancel();
         return true;
-      });
+      }, 'overlay');
     });
   },
   get isOpen(): boolean {

@@ -40,6 +40,6 @@ export const alert = {
     release = backKey.add(() => {
       Portal.remove(key);
       return handleBack();
-    });
+    }, 'overlay');
   },
 };

@@ -1,42 +1,105 @@
 /**
- * The browser's back button plays the hardware back key. The navigator keeps the address and the history
- * (its linking); this sits in front of it on `popstate`: a back step is first offered to the listeners
- * (an open alert, a screen that asks before it is left), and one they take is undone in the history, so
- * the navigator never sees it. Otherwise the navigator follows the browser, back or forward. An entry
- * under the app's first (the "floor") keeps the back button from ever leaving the page.
+ * The browser's back button plays the hardware back key.
+ *
+ * Between the app's own entries the navigator follows the browser (its linking keeps the address and
+ * the history). A step back closes the screen on top, and that screen first asks the listeners here
+ * (`claimBrowserBack`, from its `beforeRemove`): one that takes the step (an open sheet or alert, a
+ * screen that asks before it is left, a write being sent) keeps the screen, and the navigator puts the
+ * history back where it was, so the address and the forward entries stay as they were. A step forward
+ * closes what is open over the screen first.
+ *
+ * Two entries under the app's first (the "floor") keep the back button from ever leaving the page. A
+ * step onto them, or any step while signed out, is the app's alone: the browser is put back at once, and
+ * once it stands there again a step back is a press, as Android's key gives it (the home frame's "press
+ * again" notice, the reset screen's way back to the login).
  */
-import type { BackKey, BackListener } from './backKey';
+import type { BackKey, BackListener, BackListenerKind } from './backKey';
 
-export type { BackKey, BackListener } from './backKey';
+export type { BackKey, BackListener, BackListenerKind } from './backKey';
 
 type Entry = { kivoSeq?: number; kivoFloor?: boolean } | null;
+type Registered = { listener: BackListener; kind: BackListenerKind };
 
-const listeners: BackListener[] = [];
+const listeners: Registered[] = [];
+let fallback: () => void = () => {};
 let installed = false;
 
 // Every entry the app writes carries its place in the order written, so a step can be told back or forward.
 let lastSeq = 0;
 let currentSeq = 0;
-// Steps the navigator asked for itself, and the one that undoes a step a listener took.
+// Steps the navigator asked for itself (its own back steps, and its rollback of a step a listener took).
 let ownSteps = 0;
-let undoing = false;
+let ownStepsTimer: ReturnType<typeof setTimeout> | undefined;
+// The browser put back where the app stands, and the press to run once it stands there.
+let undo: { seq: number; then?: () => void } | undefined;
+// A press reckoned from where the browser stood before a step of ours landed goes too far: the entry it
+// is brought to instead, one back from where the app stands.
+let redirect: number | undefined;
+let lastOwnStepAt = -Infinity;
+const STALE_PRESS_MS = 1000;
 // Signed out: no step through the history is taken.
 let held = true;
+// Entries written before the last sign-in (the login's own screens), still ahead in the history.
+let stale = { above: 0, upTo: 0 };
+// A browser step back the navigator is following now: its screens may claim it, once.
+let browserBack = false;
+let go: (delta: number) => void = () => {};
+// Where the browser has the Navigation API (Chromium), a step back that only closes what is open over
+// the screen (or asks the home frame's second press) is cancelled before it is taken: the history
+// never moves, however quick the presses. A screen's own listener may go back itself, so its steps go
+// the navigator's way. The place of the app's first entry in that API's list; below it lie the floor's.
+let appStart = 0;
+
+type NavigateEvent = Event & {
+  navigationType: string;
+  cancelable: boolean;
+  destination: { index: number };
+};
+type NavigationApi = EventTarget & { currentEntry: { index: number } | null };
 
 function runListeners(): boolean {
   for (let i = listeners.length - 1; i >= 0; i -= 1) {
-    if (listeners[i]()) return true;
+    const entry = listeners[i];
+    if (entry?.listener()) return true;
   }
   return false;
+}
+
+/** What is open over the screen closes as the screen is left forward (each closes only itself). */
+function closeOverlays(): void {
+  for (const entry of [...listeners].reverse()) {
+    if (entry.kind === 'overlay') entry.listener();
+  }
+}
+
+function ownGo(delta: number): void {
+  lastOwnStepAt = Date.now();
+  go(delta);
 }
 
 function onPopState(event: PopStateEvent): void {
   const entry = event.state as Entry;
   const seq = entry?.kivoSeq ?? 0;
-  if (undoing) {
-    undoing = false;
+  if (redirect !== undefined) {
+    if (seq !== redirect) {
+      event.stopImmediatePropagation();
+      ownGo(redirect - seq);
+      return;
+    }
+    // There: the navigator takes it as the one step back it is.
+    redirect = undefined;
+  }
+  if (undo) {
+    // The browser is being put back: the navigator never sees these steps.
     event.stopImmediatePropagation();
+    if (seq !== undo.seq) {
+      ownGo(undo.seq - seq);
+      return;
+    }
+    const { then } = undo;
+    undo = undefined;
     currentSeq = seq;
+    then?.();
     return;
   }
   if (ownSteps > 0) {
@@ -46,18 +109,44 @@ function onPopState(event: PopStateEvent): void {
   }
   const floor = entry?.kivoFloor === true;
   const back = floor || seq < currentSeq;
-  // Signed out, or on the floor, no step is taken; a step back is still a back press (the home frame's
-  // "press again" notice, the reset screen's way back to the login).
-  const taken = held || floor ? (back && runListeners(), true) : back && runListeners();
-  if (taken) {
-    // Back to where the navigator still stands; it never sees the step.
+  if (held || floor || (seq > stale.above && seq <= stale.upTo)) {
     event.stopImmediatePropagation();
-    undoing = true;
-    if (back) window.history.forward();
-    else window.history.back();
+    undo = { seq: currentSeq, then: back ? dispatchBackPress : undefined };
+    ownGo(currentSeq - seq);
+    return;
+  }
+  if (seq < currentSeq - 1 && Date.now() - lastOwnStepAt < STALE_PRESS_MS) {
+    // Android's key steps once, however quick the presses.
+    event.stopImmediatePropagation();
+    redirect = currentSeq - 1;
+    ownGo(redirect - seq);
     return;
   }
   currentSeq = seq;
+  if (back) {
+    // Claimed, if at all, while the navigator handles this very event.
+    browserBack = true;
+    setTimeout(() => {
+      browserBack = false;
+    }, 0);
+  } else {
+    closeOverlays();
+  }
+}
+
+function sameEntry(a: unknown, b: Record<string, unknown>): boolean {
+  if (!a || typeof a !== 'object') return false;
+  const keys = Object.keys(b);
+  return (
+    keys.length === Object.keys(a).length &&
+    keys.every((key) => (a as Record<string, unknown>)[key] === b[key])
+  );
+}
+
+function sameAddress(url: string | URL | null | undefined): boolean {
+  if (url === undefined || url === null) return true;
+  const next = new URL(url, window.location.href);
+  return next.href === window.location.href;
 }
 
 function install(): void {
@@ -66,8 +155,9 @@ function install(): void {
   const history = window.history;
   const push = history.pushState.bind(history);
   const replace = history.replaceState.bind(history);
-  const go = history.go.bind(history);
-  replace({ kivoFloor: true, kivoSeq: 0 }, '');
+  go = history.go.bind(history);
+  replace({ kivoFloor: true, kivoSeq: -1 }, '');
+  push({ kivoFloor: true, kivoSeq: 0 }, '');
   currentSeq = lastSeq = 1;
   push({ kivoSeq: 1 }, '');
   history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
@@ -75,32 +165,84 @@ function install(): void {
     push({ ...(state as object), kivoSeq: currentSeq }, unused, url);
   };
   history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
-    replace({ ...(state as object), kivoSeq: currentSeq }, unused, url);
+    const next = { ...(state as object), kivoSeq: currentSeq };
+    // Writing the entry as it stands would cut off a step the browser is still taking (a quick second
+    // press of the back button): leave it be.
+    if (sameEntry(history.state, next) && sameAddress(url)) return;
+    replace(next, unused, url);
   };
   history.go = (delta?: number) => {
-    if (delta) ownSteps += 1;
-    go(delta);
+    if (delta) {
+      ownSteps += 1;
+      lastOwnStepAt = Date.now();
+      // A step the browser could not take sends no event: do not wait for it for ever.
+      clearTimeout(ownStepsTimer);
+      ownStepsTimer = setTimeout(() => {
+        ownSteps = 0;
+      }, 1000);
+    }
+    go(delta ?? 0);
   };
   // Before the navigator's own listener, which is added when the app first draws.
   window.addEventListener('popstate', onPopState);
+  const navigation = (window as { navigation?: NavigationApi }).navigation;
+  if (navigation?.currentEntry) {
+    appStart = navigation.currentEntry.index;
+    navigation.addEventListener('navigate', (event) => onNavigate(navigation, event as NavigateEvent));
+  }
+}
+
+function onNavigate(navigation: NavigationApi, event: NavigateEvent): void {
+  if (event.navigationType !== 'traverse' || !event.cancelable) return;
+  if (held || undo || redirect !== undefined || ownSteps > 0) return;
+  const from = navigation.currentEntry?.index ?? 0;
+  const to = event.destination.index;
+  if (to >= from) return;
+  if (to < appStart) {
+    // From the home frame onto the floor: the page is never left, and the press is the frame's.
+    if (from !== appStart) return;
+    event.preventDefault();
+    dispatchBackPress();
+    return;
+  }
+  const top = listeners[listeners.length - 1];
+  if (top?.kind !== 'overlay') return;
+  event.preventDefault();
+  top.listener();
 }
 
 install();
 
+/** Runs the latest listener first, as the hardware key does; the fallback when none consumes it. */
+function dispatchBackPress(): void {
+  if (!runListeners()) fallback();
+}
+
 export const backKey: BackKey = {
   /** The browser's history moves the screens: a listener leaves a plain step back to it. */
   followsHistory: true,
-  add(listener: BackListener): () => void {
-    listeners.push(listener);
+  add(listener: BackListener, kind: BackListenerKind = 'screen'): () => void {
+    const entry: Registered = { listener, kind };
+    listeners.push(entry);
     return () => {
-      const index = listeners.lastIndexOf(listener);
+      const index = listeners.lastIndexOf(entry);
       if (index >= 0) listeners.splice(index, 1);
     };
   },
+  claimBrowserBack(): boolean {
+    if (!browserBack) return false;
+    // Once per step: a listener that goes back itself closes its screen without being asked again.
+    browserBack = false;
+    return runListeners();
+  },
   /** While held (signed out), the back and forward buttons change nothing. */
   holdHistory(hold: boolean): void {
+    if (held && !hold) stale = { above: currentSeq, upTo: lastSeq };
     held = hold;
   },
   /** A browser tab cannot be closed by the page: nothing happens. */
   exitApp(): void {},
+  setFallback(next: () => void): void {
+    fallback = next;
+  },
 };

@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 
 import type { Id } from '../api/contract';
+import { isRefusal } from '../utils/recordId';
 import { useAppDispatch, type AppThunk } from './index';
 
 /**
  * Where a detail screen's record stands: `none` when the route's id names nothing (no request is
- * made), `loading`, `loaded`, or `failed` (the client has told the user; `problem` is its rejection,
- * a refusal such as "信息不存在" when the platform has no record of that id).
+ * made), `loading`, `loaded`, `missing` (the server refused the id: it names nothing either) or
+ * `failed` (the answer was lost; the client has told the user).
  */
-type DetailStatus = 'none' | 'loading' | 'loaded' | 'failed';
-
-export type DetailRecord<Rec> = { record: Partial<Rec>; status: DetailStatus; problem?: unknown };
+export type DetailStatus = 'none' | 'loading' | 'loaded' | 'missing' | 'failed';
 
 /**
  * A detail screen's record: fetched (once per run, see details.ts) when `id` passes `isId`, empty
@@ -18,13 +17,16 @@ export type DetailRecord<Rec> = { record: Partial<Rec>; status: DetailStatus; pr
  */
 const NOTHING = { record: {}, status: 'none' } as const;
 
+/** Whether the screen should say that its id names nothing. */
+export const namesNothing = (status: DetailStatus): boolean => status === 'none' || status === 'missing';
+
 export function useDetailRecord<Rec extends object>(
   id: unknown,
   isId: (value: unknown) => value is Id,
   fetchDetail: (id: Id) => AppThunk<Promise<Rec>>,
-): DetailRecord<Rec> {
+): { record: Partial<Rec>; status: DetailStatus } {
   const dispatch = useAppDispatch();
-  const [shown, setShown] = useState<DetailRecord<Rec>>({
+  const [shown, setShown] = useState<{ record: Partial<Rec>; status: DetailStatus }>({
     record: {},
     status: 'loading',
   });
@@ -33,7 +35,8 @@ export function useDetailRecord<Rec extends object>(
     let live = true;
     dispatch(fetchDetail(id)).then(
       (answer) => live && setShown({ record: answer, status: 'loaded' }),
-      (problem: unknown) => live && setShown((current) => ({ ...current, status: 'failed', problem })),
+      (reason: unknown) =>
+        live && setShown((current) => ({ ...current, status: isRefusal(reason) ? 'missing' : 'failed' })),
     );
     return () => {
       live = false;

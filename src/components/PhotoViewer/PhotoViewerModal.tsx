@@ -4,6 +4,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBackWhileOpen } from '../BackKeyHandler';
 import { LINE_RATIO, MIN_TOUCH } from '../theme';
 import { makeStyles } from '../ThemeProvider';
 import type { PhotoViewerProps } from './PhotoViewer';
@@ -20,6 +21,7 @@ export default function PhotoViewerModal({
   const styles = useStyles();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  useBackWhileOpen(visible, onClose);
   const [shownIndex, setShownIndex] = useState(index);
   const [openedAt, setOpenedAt] = useState({ visible, index });
   // Each opening starts at the photo tapped.

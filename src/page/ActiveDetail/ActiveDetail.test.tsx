@@ -48,11 +48,13 @@ describe('ActiveDetail', () => {
     [{ activeId: '' }, []],
     [undefined, []],
     [{ activeId: 3 }, [{ id: 3 }]],
-    [{ activeId: '0' }, [{ id: '0' }]],
+    [{ activeId: '3' }, [{ id: 3 }]],
+    [{ activeId: '0' }, []],
   ])('route params %p ask for %p', async (params, bodies) => {
     await open(params);
     expect(detail.mock.calls.map(([body]) => body)).toEqual(bodies);
     expect(screen.getByText('养老活动')).toBeTruthy();
+    if (bodies.length === 0) expect(screen.getByTestId('not_found.text')).toHaveTextContent('该活动不存在');
   });
 
   it('shows title, date, every picture and the content, which runs nothing; opened again it asks nothing', async () => {

@@ -2,14 +2,15 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
-import { LINE_RATIO, makeStyles, StackPage } from '../../components';
+import { LINE_RATIO, makeStyles, NotFoundPage, StackPage } from '../../components';
 import { HtmlContent } from '../../components/HtmlContent';
 import { PageScroll } from '../../components/PageScroll';
 import { PictureCarousel } from '../../components/PictureCarousel';
 import { useAppSelector } from '../../store';
-import { useDetailRecord } from '../../store/useDetailRecord';
+import { namesNothing, useDetailRecord } from '../../store/useDetailRecord';
 import { fetchActiveDetail, isActiveId } from '../../store/details';
 import { formatDay } from '../../utils/format';
+import { recordIdOf } from '../../utils/recordId';
 import { scale } from '../../utils/scale';
 
 const CAROUSEL_MS = 3000;
@@ -21,8 +22,9 @@ export function ActiveDetail({ navigation, route }: AppScreenProps<'ActiveDetail
   const styles = useStyles();
   const filePre = useAppSelector((state) => state.app.filePre);
   const { width } = useWindowDimensions();
-  const activeId: unknown = route.params?.activeId;
-  const { record: activeDetail } = useDetailRecord(activeId, isActiveId, fetchActiveDetail);
+  // An id of the wrong shape is never asked for; one the server refuses names nothing either.
+  const activeId = recordIdOf(route.params?.activeId);
+  const { record: activeDetail, status } = useDetailRecord(activeId, isActiveId, fetchActiveDetail);
 
   const { title, content, fileList } = activeDetail;
   const date = formatDay(activeDetail.publishDate);
@@ -35,6 +37,8 @@ export function ActiveDetail({ navigation, route }: AppScreenProps<'ActiveDetail
     [fileList, filePre],
   );
 
+  if (namesNothing(status))
+    return <NotFoundPage title="养老活动" text="该活动不存在" navigation={navigation} />;
   return (
     <StackPage title="养老活动" navigation={navigation}>
       <PageScroll

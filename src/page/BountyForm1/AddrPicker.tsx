@@ -1,7 +1,7 @@
 import Picker from '@ant-design/react-native/lib/picker';
 import type { PickerColumn, PickerValue } from '@ant-design/react-native/lib/picker-view/PropsType';
 
-import { useTheme, useWheelSheetStyles, WheelTitle } from '../../components';
+import { useBackWhileOpen, useTheme, useWheelSheetStyles, WheelTitle } from '../../components';
 import { scale } from '../../utils/scale';
 import type { AddrOption } from './addrTree';
 
@@ -24,6 +24,7 @@ const START: PickerValue[] = [];
 export default function AddrPicker({ data, visible, title, onChange, onOk, onClose }: Props) {
   const styles = useWheelSheetStyles();
   const t = useTheme();
+  useBackWhileOpen(visible, onClose);
   // Three wheels side by side hold about six characters each: large text grows only so far.
   const itemSize = (scale(ITEM) * Math.min(t.fontScale, ITEM_MAX_SCALE)) / t.drawn(1);
   return (

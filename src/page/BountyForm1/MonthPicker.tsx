@@ -1,6 +1,6 @@
 import DatePicker from '@ant-design/react-native/lib/date-picker';
 
-import { useWheelSheetStyles, WheelTitle } from '../../components';
+import { useBackWhileOpen, useWheelSheetStyles, WheelTitle } from '../../components';
 
 // The platform's own limits. The latest is built as year 2050, month index 12, day 31, which the
 // calendar rolls over to 31 January 2051.
@@ -29,6 +29,7 @@ const sheetProps = (close: () => void) => ({
 /** The month wheels of "申请月度". */
 export default function MonthPicker({ visible, start, onOk, onClose }: Props) {
   const styles = useWheelSheetStyles();
+  useBackWhileOpen(visible, onClose);
   return (
     <DatePicker
       precision="month"

@@ -30,9 +30,12 @@ const open = (params: object | undefined, store = createStore({ api })) =>
 
 describe('MsgDetail', () => {
   it.each([
-    [{ msgId: 0 }, [{ id: 0 }]],
-    [{ msgId: '0' }, [{ id: '0' }]],
     [{ msgId: 3 }, [{ id: 3 }]],
+    [{ msgId: '3' }, [{ id: 3 }]],
+    // No id, or one of the wrong shape: nothing is asked, and the screen says so.
+    [{ msgId: 0 }, []],
+    [{ msgId: '0' }, []],
+    [{ msgId: 'abc' }, []],
     [{ msgId: '' }, []],
     [{}, []],
     [undefined, []],
@@ -40,21 +43,22 @@ describe('MsgDetail', () => {
     await open(params);
     expect(detail.mock.calls.map(([body]) => body)).toEqual(bodies);
     expect(screen.getByText('消息详情')).toBeTruthy();
+    if (bodies.length === 0) expect(screen.getByTestId('not_found.text')).toHaveTextContent('该消息不存在');
   });
 
   it('shows title, time and the rendered content; a second opening in the run asks nothing', async () => {
     const store = createStore({ api });
-    await open({ msgId: 0 }, store);
-    expect(screen.getByTestId('msg_detail.title')).toHaveTextContent('通知0');
+    await open({ msgId: 1 }, store);
+    expect(screen.getByTestId('msg_detail.title')).toHaveTextContent('通知1');
     expect(screen.getByTestId('msg_detail.time')).toHaveTextContent('2026-12-20 09:30');
     expect(await screen.findByText('正文')).toBeTruthy();
     screen.unmount();
-    await open({ msgId: 0 }, store);
-    expect(screen.getByTestId('msg_detail.title')).toHaveTextContent('通知0');
+    await open({ msgId: 1 }, store);
+    expect(screen.getByTestId('msg_detail.title')).toHaveTextContent('通知1');
     expect(detail).toHaveBeenCalledTimes(1);
   });
 
-  it('a message without time or content shows neither; a failed one leaves the page empty', async () => {
+  it('a message without time or content shows neither; one the server refuses names nothing', async () => {
     const store = createStore({ api });
     keepRead(store, 'GetMsgDetail', { id: 5 }, { title: '只有标题' });
     await open({ msgId: 5 }, store);
@@ -64,9 +68,10 @@ describe('MsgDetail', () => {
     expect(screen.queryByTestId('msg_detail.content')).toBeNull();
     screen.unmount();
 
-    detail.mockRejectedValueOnce({ failCode: 0, result: '信息不存在' });
+    detail.mockRejectedValueOnce({ kind: 'refused', endpoint: 'GetMsgDetail', result: '信息不存在' });
     await open({ msgId: 6 }, store);
     expect(screen.queryByTestId('msg_detail.title')).toBeNull();
+    expect(screen.getByTestId('not_found.text')).toHaveTextContent('该消息不存在');
     expect(keptRead(store, 'GetMsgDetail', { id: 6 })).toBeUndefined();
   });
 });

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { AppScreenProps } from '../../app/routes';
-import { LINE_RATIO, makeStyles, StackPage } from '../../components';
+import { LINE_RATIO, makeStyles, NotFoundPage, StackPage } from '../../components';
 import { HtmlContent } from '../../components/HtmlContent';
 import { PageScroll } from '../../components/PageScroll';
 import { useAppSelector } from '../../store';
-import { useDetailRecord } from '../../store/useDetailRecord';
+import { namesNothing, useDetailRecord } from '../../store/useDetailRecord';
 import { fetchMsgDetail, isMsgId } from '../../store/details';
 import { formatDate } from '../../utils/format';
+import { recordIdOf } from '../../utils/recordId';
 import { scale } from '../../utils/scale';
 
 const PADDING = 24;
@@ -16,10 +17,13 @@ export function MsgDetail({ navigation, route }: AppScreenProps<'MsgDetail'>) {
   const styles = useStyles();
   const filePre = useAppSelector((state) => state.app.filePre);
   const { width } = useWindowDimensions();
-  const msgId: unknown = route.params?.msgId;
-  const { record: msgDetail } = useDetailRecord(msgId, isMsgId, fetchMsgDetail);
+  // An id of the wrong shape is never asked for; one the server refuses names nothing either.
+  const msgId = recordIdOf(route.params?.msgId);
+  const { record: msgDetail, status } = useDetailRecord(msgId, isMsgId, fetchMsgDetail);
 
   const { title, publishDate, content } = msgDetail;
+  if (namesNothing(status))
+    return <NotFoundPage title="消息详情" text="该消息不存在" navigation={navigation} />;
   return (
     <StackPage title="消息详情" navigation={navigation}>
       <PageScroll

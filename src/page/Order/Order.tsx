@@ -32,7 +32,7 @@ const SUB_TABS = [
   { name: 'Order3', title: '服务进行中', count: 'fwjxzCount' },
 ] as const;
 
-export function Order({ navigation }: TabScreenProps<'Order'>) {
+export function Order({ navigation, route }: TabScreenProps<'Order'>) {
   const styles = useStyles();
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
   const filePre = useAppSelector((state) => state.app.filePre);
@@ -90,6 +90,17 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
     setGeneration((g) => g + 1);
   }, [crtUser, filePre]);
 
+  // The sub-tab an address named shows when the sub-tabs first stand; the address follows the one shown.
+  const [openSub, setOpenSub] = useState(route.params?.sub);
+  const handleSubTab = useCallback(
+    (name: string) => {
+      setOpenSub(undefined);
+      const sub = SUB_TABS.find((tab) => tab.name === name && tab !== SUB_TABS[0])?.name;
+      if (sub !== route.params?.sub) navigation.setParams({ sub });
+    },
+    [navigation, route.params?.sub],
+  );
+
   const handleItemClick = useCallback(
     (item: OrderRow) => NavigationService.goPage('OrderDetail', { orderId: item.orderId }),
     [],
@@ -129,7 +140,13 @@ export function Order({ navigation }: TabScreenProps<'Order'>) {
         </Pressable>
       </View>
       <View style={styles.ground}>
-        <SubTabs key={generation} pages={pages} testID="order.tabs" />
+        <SubTabs
+          key={generation}
+          pages={pages}
+          initialPage={openSub}
+          onPageChange={handleSubTab}
+          testID="order.tabs"
+        />
       </View>
     </TabPage>
   );

@@ -11,7 +11,7 @@ import { OrderDetail } from './OrderDetail';
 
 const base: OrderDetailRecord = {
   id: 1,
-  orderId: 'NO1',
+  orderId: 'FW20270101000001',
   orderStatus: 4,
   orderStatusTxt: '已完成',
   applyName: '张桂兰',
@@ -59,7 +59,7 @@ beforeEach(() => {
 
 async function open(
   order: Partial<OrderDetailRecord>,
-  params: AppStackParamList['OrderDetail'] = { orderId: 'NO1' },
+  params: AppStackParamList['OrderDetail'] = { orderId: 'FW20270101000001' },
 ) {
   detail.mockResolvedValue({ ...base, ...order });
   const store = storeWithElders([{ ...fullElder, accountDto: { availableAmount: 88 } }], api);
@@ -70,7 +70,7 @@ async function open(
 describe('OrderDetail', () => {
   it('shows the order, the balance now and the payments', async () => {
     await open({});
-    expect(detail).toHaveBeenCalledWith({ orderId: 'NO1' }, { loading: '获取订单详情...' });
+    expect(detail).toHaveBeenCalledWith({ orderId: 'FW20270101000001' }, { loading: '获取订单详情...' });
     expect(screen.getByTestId('order_detail.status')).toHaveTextContent('已完成');
     expect(screen.getByText('88元')).toBeTruthy();
     expect(screen.getByTestId('order_detail.price')).toHaveTextContent('30.00元/小时');
@@ -115,20 +115,37 @@ describe('OrderDetail', () => {
 
   it('offers "去评价" only from the evaluation list, and opens the form with the order', async () => {
     withRoutes(['ServicePjEdit']);
-    const { currentRoute } = await open({}, { orderId: 'NO1', from: 'servicePj' });
+    const { currentRoute } = await open({}, { orderId: 'FW20270101000001', from: 'servicePj' });
     await press('order_detail.evaluate');
-    expect(currentRoute()).toMatchObject({ name: 'ServicePjEdit', params: { detail: { orderId: 'NO1' } } });
+    expect(currentRoute()).toMatchObject({
+      name: 'ServicePjEdit',
+      params: { detail: { orderId: 'FW20270101000001' } },
+    });
   });
 
-  it('from the complaint list the title is "投诉详情"; a failed load keeps the empty fields', async () => {
-    detail.mockRejectedValue({ failCode: 0, result: '订单不存在' });
+  it.each([
+    ['the server refuses it', { kind: 'refused', endpoint: 'GetOrderDetail', result: '无权访问' }, true],
+    ['the answer is lost', new Error('Network Error'), false],
+  ])(
+    'from the complaint list the title is "投诉详情"; when %s the order %s',
+    async (_case, reason, missing) => {
+      detail.mockRejectedValue(reason);
+      const store = storeWithElders([fullElder], api);
+      await renderScreen(OrderDetail, {
+        name: 'OrderDetail',
+        params: { orderId: 'FW20270101000009', from: 'serviceTs' },
+        store,
+      });
+      expect(screen.getByText('投诉详情')).toBeTruthy();
+      if (missing) expect(screen.getByTestId('not_found.text')).toHaveTextContent('该订单不存在');
+      else expect(screen.getByTestId('order_detail.name')).toHaveTextContent('');
+    },
+  );
+
+  it('an order number of the wrong shape is not asked for and names nothing', async () => {
     const store = storeWithElders([fullElder], api);
-    await renderScreen(OrderDetail, {
-      name: 'OrderDetail',
-      params: { orderId: 'NO9', from: 'serviceTs' },
-      store,
-    });
-    expect(screen.getByText('投诉详情')).toBeTruthy();
-    expect(screen.getByTestId('order_detail.name')).toHaveTextContent('');
+    await renderScreen(OrderDetail, { name: 'OrderDetail', params: { orderId: 'NOTANORDER' }, store });
+    expect(screen.getByTestId('not_found.text')).toHaveTextContent('该订单不存在');
+    expect(detail).not.toHaveBeenCalled();
   });
 });

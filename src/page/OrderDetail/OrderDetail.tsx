@@ -4,12 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { OrderDetail as OrderDetailRecord } from '../../api';
 import { openRoute } from '../../app/openRoute';
 import type { AppScreenProps } from '../../app/routes';
-import { LINE_RATIO, makeStyles, PrimaryButton, StackPage } from '../../components';
+import { LINE_RATIO, makeStyles, NotFoundPage, PrimaryButton, StackPage } from '../../components';
 import { DetailPanel, DetailRow } from '../../components/DetailPanel';
 import { PageScroll } from '../../components/PageScroll';
 import { longTime, priceText, shown } from '../../components/orderText';
 import { useAppSelector } from '../../store';
 import { useServerRead } from '../../store/serverApi';
+import { isRefusal, orderNoOf } from '../../utils/recordId';
 import { scale } from '../../utils/scale';
 import { canEvaluate, feedbackTabs, firstTab, type FeedbackTab } from './detailRules';
 import { FeedbackPanel } from './FeedbackPanel';
@@ -24,9 +25,11 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
   const [title] = useState(from === 'serviceTs' ? '投诉详情' : '订单详情');
   const [orderData, setOrderData] = useState<Partial<OrderDetailRecord>>({});
   const [crtTab, setCrtTab] = useState<FeedbackTab>('pj');
+  // An order number of the wrong shape is never asked for; one the server refuses names nothing either.
+  const [missing, setMissing] = useState(() => orderNoOf(orderId) === undefined);
 
   useEffect(() => {
-    if (orderId === '') return;
+    if (orderNoOf(orderId) === undefined) return;
     let live = true;
     read('GetOrderDetail', { orderId }, { loading: '获取订单详情...' }).then(
       (data) => {
@@ -34,13 +37,14 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
         setOrderData(data);
         setCrtTab((current) => firstTab(data, current));
       },
-      () => undefined,
+      (reason: unknown) => live && isRefusal(reason) && setMissing(true),
     );
     return () => {
       live = false;
     };
   }, [read, orderId]);
 
+  if (missing) return <NotFoundPage title={title} text="该订单不存在" navigation={navigation} />;
   const tabs = feedbackTabs(orderData);
   const o = orderData;
   return (

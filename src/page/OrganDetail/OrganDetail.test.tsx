@@ -78,20 +78,26 @@ describe('OrganDetail', () => {
     expect(detail).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[undefined], [''], [0]])(
-    'loads nothing for the id %p and stands at the start',
+  it.each([[undefined], [''], [0], ['abc'], [-3]])(
+    'loads nothing for the id %p and says the institution does not exist',
     async (organId) => {
-      await open(organId);
+      await open(organId as never);
       expect(detail).not.toHaveBeenCalled();
-      expect(mapProps(MAP).center).toEqual(DETAIL_CENTER);
-      expect(mapProps(MAP).markers).toEqual([]);
+      expect(screen.getByTestId('not_found.text')).toHaveTextContent('该机构不存在');
     },
   );
 
-  it('a failed load leaves the empty record under an empty title', async () => {
-    detail.mockRejectedValue({ failCode: 0, result: '机构不存在' });
+  it('an id the server refuses names nothing; a lost answer leaves the empty record', async () => {
+    detail.mockRejectedValue({ kind: 'refused', endpoint: 'GetOrganDetail', result: '机构不存在' });
     await open(7);
+    expect(screen.getByTestId('not_found.text')).toHaveTextContent('该机构不存在');
     expect(screen.queryByText('颐和佳苑养老中心')).toBeNull();
+  });
+
+  it('a lost answer leaves the empty record under an empty title', async () => {
+    detail.mockRejectedValue(new Error('Network Error'));
+    await open(8);
+    expect(screen.queryByTestId('not_found.text')).toBeNull();
     expect(screen.queryByTestId('organ_detail.picture.0')).toBeNull();
     expect(mapProps(MAP).center).toEqual(DETAIL_CENTER);
   });

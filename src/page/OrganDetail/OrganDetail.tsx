@@ -4,14 +4,15 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { Id } from '../../api/contract';
 import type { AppScreenProps } from '../../app/routes';
-import { LINE_RATIO, makeStyles, MIN_TOUCH, StackPage } from '../../components';
+import { LINE_RATIO, makeStyles, MIN_TOUCH, NotFoundPage, StackPage } from '../../components';
 import { MapView, type LatLng } from '../../components/MapView';
 import { alert } from '../../platform/alert';
 import { linking } from '../../platform/linking';
 import { useAppSelector } from '../../store';
 import { fetchOrganDetail } from '../../store/details';
-import { useDetailRecord } from '../../store/useDetailRecord';
+import { namesNothing, useDetailRecord } from '../../store/useDetailRecord';
 import { markerPositionOf } from '../../utils/geo';
+import { recordIdOf } from '../../utils/recordId';
 import { scale } from '../../utils/scale';
 import { dialString, telUrl } from './dial';
 import { acreageText, establishText, fieldText } from './facts';
@@ -49,8 +50,9 @@ export async function handleTel(telphone: unknown): Promise<void> {
 export function OrganDetail({ navigation, route }: AppScreenProps<'OrganDetail'>) {
   const styles = useStyles();
   const filePre = useAppSelector((state) => state.app.filePre);
-  const organId = route.params?.organId;
-  const { record: organDetail } = useDetailRecord(organId, isOrganId, fetchOrganDetail);
+  // An id of the wrong shape is never asked for; one the server refuses names nothing either.
+  const organId = recordIdOf(route.params?.organId);
+  const { record: organDetail, status } = useDetailRecord(organId, isOrganId, fetchOrganDetail);
   const [pageScroll, setPageScroll] = useState(true);
 
   const position = useMemo(() => markerPositionOf(organDetail), [organDetail]);
@@ -76,6 +78,8 @@ export function OrganDetail({ navigation, route }: AppScreenProps<'OrganDetail'>
   const telphone = fieldText(organDetail.telphone);
   const canDial = dialString(telphone) !== '';
 
+  if (namesNothing(status))
+    return <NotFoundPage title="机构详情" text="该机构不存在" navigation={navigation} />;
   return (
     <StackPage title={organDetail.institutionName ?? ''} navigation={navigation}>
       <ScrollView scrollEnabled={pageScroll} testID="organ_detail.scroll" style={styles.page}>
