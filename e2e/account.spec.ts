@@ -205,7 +205,8 @@ test('a newer server version offers the download page; another scheme is ignored
   download = `${baseURL}/download`;
   await page.reload();
   await page.getByTestId('splash.skip').click();
-  await openMy(page);
+  // The tab comes back with its address (and its alert may already cover the tab bar).
+  await expect(page.getByTestId('home.tab.My')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('应用版本有更新')).toBeVisible();
   await expect(page.getByText('是否跳转到下载页面?')).toBeVisible();
   await checkA11y(page, 'my.update_alert');

@@ -139,6 +139,19 @@ test('back and forward through sheets, alerts and a screen that asks, the addres
   await expect(page).toHaveURL(/\/OrderCreate$/);
   await expect(page.getByTestId('order_create.project')).toBeVisible();
   await backTaken(page, () => expect(ask).toBeVisible());
+  await page.getByText('确定', { exact: true }).last().click();
+  await expect(page).toHaveURL(/\/ServiceSub$/);
+
+  // Through the stack: the types and the catalogue close, then the home frame asks.
+  await goBack(page);
+  await expect(page).toHaveURL(/\/ServiceLaunch$/);
+  await expect(page.getByTestId('service_launch.tile.1')).toBeVisible();
+  await goBack(page);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('index.elder.name')).toBeVisible();
+  await expect(pressAgain(page)).toBeHidden();
+  await backTaken(page, () => expect(pressAgain(page)).toBeVisible());
+  await expect(page.getByTestId('index.elder.name')).toBeVisible();
 });
 
 test('every tab comes back after a reload and from its address, the order tab with its sub-tab', async ({

@@ -348,10 +348,11 @@ export async function turnWheelTo(page: Page, label: string): Promise<void> {
       });
     }).toPass({ timeout: 10_000 });
   } else {
-    // The kit's own sheets (the allowance form's address and month) say nothing of their wheels: the
-    // wheel takes its value 100 ms after its last scroll event and shows nothing when it does (no
-    // value, no change of look), so only a pause longer than that is sure.
-    await item.evaluate(scrollOnto, false);
-    await page.waitForTimeout(400);
+    // The kit's own sheets (the allowance form's address and month) draw the row each wheel holds in
+    // bold: taken once the entry is, however long the page takes; a lost turn is turned again.
+    await expect(async () => {
+      await item.evaluate(scrollOnto, false);
+      await expect(item, `the wheel holds ${label}`).toHaveCSS('font-weight', '700', { timeout: 3_000 });
+    }).toPass({ timeout: 10_000 });
   }
 }

@@ -165,6 +165,9 @@ const useStyles = makeStyles((t) => {
       headerItem: header,
       actionText: { color: t.colors.accent, fontSize: t.barFont.header, textAlign: 'center' },
       dismissText: { color: t.colors.textSecondary },
+      // The row a wheel of the kit's own sheets holds, in bold as in the app's own wheel: it changes once
+      // the wheel has taken a turn, not while it moves.
+      itemActiveStyle: { fontWeight: 'bold' },
     }),
   };
 });

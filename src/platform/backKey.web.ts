@@ -26,12 +26,15 @@ let installed = false;
 
 // Every entry the app writes carries its place in the order written, so a step can be told back or forward.
 let lastSeq = 0;
-let currentSeq = 0;
+// This page's entries by their seq, in history order, and where the app stands among them.
+let entries: number[] = [];
+let here = 0;
+const currentSeq = () => entries[here] ?? 0;
 // Steps the navigator asked for itself (its own back steps, and its rollback of a step a listener took).
 let ownSteps = 0;
 let ownStepsTimer: ReturnType<typeof setTimeout> | undefined;
 // The browser put back where the app stands, and the press to run once it stands there.
-let undo: { seq: number; then?: () => void } | undefined;
+let undo: { at: number; then?: () => void } | undefined;
 // A press reckoned from where the browser stood before a step of ours landed goes too far: the entry it
 // is brought to instead, one back from where the app stands.
 let redirect: number | undefined;
@@ -77,13 +80,20 @@ function ownGo(delta: number): void {
   go(delta);
 }
 
+/** Where an entry lies in this page's history (seqs grow as entries are written, with gaps). */
+function placeOf(seq: number): number {
+  const at = entries.lastIndexOf(seq);
+  return at >= 0 ? at : here - 1;
+}
+
 function onPopState(event: PopStateEvent): void {
   const entry = event.state as Entry;
   const seq = entry?.kivoSeq ?? 0;
+  const at = placeOf(seq);
   if (redirect !== undefined) {
-    if (seq !== redirect) {
+    if (at !== redirect) {
       event.stopImmediatePropagation();
-      ownGo(redirect - seq);
+      ownGo(redirect - at);
       return;
     }
     // There: the navigator takes it as the one step back it is.
@@ -92,37 +102,37 @@ function onPopState(event: PopStateEvent): void {
   if (undo) {
     // The browser is being put back: the navigator never sees these steps.
     event.stopImmediatePropagation();
-    if (seq !== undo.seq) {
-      ownGo(undo.seq - seq);
+    if (at !== undo.at) {
+      ownGo(undo.at - at);
       return;
     }
     const { then } = undo;
     undo = undefined;
-    currentSeq = seq;
+    here = at;
     then?.();
     return;
   }
   if (ownSteps > 0) {
     ownSteps -= 1;
-    currentSeq = seq;
+    here = at;
     return;
   }
   const floor = entry?.kivoFloor === true;
-  const back = floor || seq < currentSeq;
+  const back = floor || at < here;
   if (held || floor || (seq > stale.above && seq <= stale.upTo)) {
     event.stopImmediatePropagation();
-    undo = { seq: currentSeq, then: back ? dispatchBackPress : undefined };
-    ownGo(currentSeq - seq);
+    undo = { at: here, then: back ? dispatchBackPress : undefined };
+    ownGo(here - at);
     return;
   }
-  if (seq < currentSeq - 1 && Date.now() - lastOwnStepAt < STALE_PRESS_MS) {
+  if (at < here - 1 && Date.now() - lastOwnStepAt < STALE_PRESS_MS) {
     // Android's key steps once, however quick the presses.
     event.stopImmediatePropagation();
-    redirect = currentSeq - 1;
-    ownGo(redirect - seq);
+    redirect = here - 1;
+    ownGo(redirect - at);
     return;
   }
-  currentSeq = seq;
+  here = at;
   if (back) {
     // Claimed, if at all, while the navigator handles this very event.
     browserBack = true;
@@ -158,14 +168,18 @@ function install(): void {
   go = history.go.bind(history);
   replace({ kivoFloor: true, kivoSeq: -1 }, '');
   push({ kivoFloor: true, kivoSeq: 0 }, '');
-  currentSeq = lastSeq = 1;
+  lastSeq = 1;
+  entries = [-1, 0, 1];
+  here = 2;
   push({ kivoSeq: 1 }, '');
   history.pushState = (state: unknown, unused: string, url?: string | URL | null) => {
-    currentSeq = lastSeq += 1;
-    push({ ...(state as object), kivoSeq: currentSeq }, unused, url);
+    lastSeq += 1;
+    entries = [...entries.slice(0, here + 1), lastSeq];
+    here = entries.length - 1;
+    push({ ...(state as object), kivoSeq: lastSeq }, unused, url);
   };
   history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
-    const next = { ...(state as object), kivoSeq: currentSeq };
+    const next = { ...(state as object), kivoSeq: currentSeq() };
     // Writing the entry as it stands would cut off a step the browser is still taking (a quick second
     // press of the back button): leave it be.
     if (sameEntry(history.state, next) && sameAddress(url)) return;
@@ -237,7 +251,7 @@ export const backKey: BackKey = {
   },
   /** While held (signed out), the back and forward buttons change nothing. */
   holdHistory(hold: boolean): void {
-    if (held && !hold) stale = { above: currentSeq, upTo: lastSeq };
+    if (held && !hold) stale = { above: currentSeq(), upTo: lastSeq };
     held = hold;
   },
   /** A browser tab cannot be closed by the page: nothing happens. */

@@ -17,10 +17,7 @@ export function recordIdOf(value: unknown): number | undefined {
   return id <= MAX_ID ? id : undefined;
 }
 
-/**
- * Whether a failed request was the server's refusal (it answered, with another code than success): the
- * client's problem of kind `refused`. An ended login is a problem of its own kind.
- */
+/** Whether a failed request was the server's refusal (it answered, and said no): the client's problem. */
 export function isRefusal(reason: unknown): boolean {
   return typeof reason === 'object' && reason !== null && (reason as { kind?: unknown }).kind === 'refused';
 }

@@ -125,7 +125,7 @@ describe('OrderDetail', () => {
 
   it.each([
     ['the server refuses it', { kind: 'refused', endpoint: 'GetOrderDetail', result: '无权访问' }, true],
-    ['the answer is lost', new Error('Network Error'), false],
+    ['the answer is lost', { kind: 'network', endpoint: 'GetOrderDetail' }, false],
   ])(
     'from the complaint list the title is "投诉详情"; when %s the order %s',
     async (_case, reason, missing) => {

@@ -95,7 +95,7 @@ describe('OrganDetail', () => {
   });
 
   it('a lost answer leaves the empty record under an empty title', async () => {
-    detail.mockRejectedValue(new Error('Network Error'));
+    detail.mockRejectedValue({ kind: 'network', endpoint: 'GetOrganDetail' });
     await open(8);
     expect(screen.queryByTestId('not_found.text')).toBeNull();
     expect(screen.queryByTestId('organ_detail.picture.0')).toBeNull();
