@@ -12,7 +12,13 @@ function chromiumPath(): string {
   }
 }
 
-const DEFAULT_ONLY = [/faultProxy\.spec\.ts$/, /faults\.spec\.ts$/, /secrets\.spec\.ts$/];
+const DEFAULT_ONLY = [
+  /faultProxy\.spec\.ts$/,
+  /faults\.spec\.ts$/,
+  /secrets\.spec\.ts$/,
+  /wheels\.spec\.ts$/,
+  /dates\.spec\.ts$/,
+];
 
 export default defineConfig<JourneyOptions>({
   testDir: '.',

@@ -286,7 +286,7 @@ function dateShown(label: string): RegExp | undefined {
 
 /** A date sheet's value line: the month or date-time, or the end of a range being chosen. */
 const DATE_SHOWN =
-  '[data-testid$="_picker.value"], [data-testid$="_picker.start"][aria-selected="true"], [data-testid$="_picker.end"][aria-selected="true"]';
+  '[data-testid$="_picker.value"], [data-testid$="_picker.start"][aria-pressed="true"], [data-testid$="_picker.end"][aria-pressed="true"]';
 
 /**
  * Scrolls the wheel holding `node` onto its row, as a finger would. A wheel already standing there feels

@@ -1,3 +1,6 @@
+// Loaded before any test fakes the clock: TZDate extends the Date of its first load, and a faked Date
+// class there would make every platform time a plain Date of the machine's zone.
+import '@date-fns/tz';
 import { configure } from '@testing-library/react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { Image, NativeModules } from 'react-native';

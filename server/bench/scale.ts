@@ -165,6 +165,8 @@ interface Size {
   dataDir: string;
   token: string;
   elder: number;
+  /** The second demo elder, who takes the orders the bench places, so they do not change the reads. */
+  orderer: number;
   card: string;
   orders: number;
 }
@@ -202,7 +204,7 @@ async function startSize(name: string, scale: number): Promise<Size> {
     phone: b64(DEMO.phone),
     password: b64(DEMO.password),
   });
-  const [first] = await post(server.url, '/children/getServiceObjectList', DEMO, token);
+  const [first, second] = await post(server.url, '/children/getServiceObjectList', DEMO, token);
   const elder = first.serviceObjectDto.id as number;
   const all = await post(
     server.url,
@@ -216,6 +218,7 @@ async function startSize(name: string, scale: number): Promise<Size> {
     dataDir,
     token,
     elder,
+    orderer: second.serviceObjectDto.id as number,
     card: first.serviceObjectDto.applyCardNumber,
     orders: all.totalCount,
   };
@@ -316,7 +319,7 @@ const LOADS: Load[] = [
           startTime: compact(new Date(start)),
           endTime: compact(new Date(start + 3_600_000)),
           serviceProjId: offer!.serviceProjId,
-          serviceObjectId: s.elder,
+          serviceObjectId: s.orderer,
           organInfoId: offer!.organId,
           serviceUserId: '',
           price: offer!.price,

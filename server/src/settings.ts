@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { availableParallelism, hostname, networkInterfaces } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { clockFrom, clockStart } from './time.js';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const REPO_DIR = resolve(SERVER_DIR, '..');
@@ -27,7 +28,7 @@ export interface Settings {
   logLevel: string;
   /** Where the seed pictures are copied from. */
   seedImageDir: string;
-  /** Clock, replaceable so tests can move time forward. */
+  /** Clock, replaceable so tests can move time forward; KIVO_CLOCK_START starts it at a given instant. */
   now: () => number;
   /** Where verification codes go instead of an SMS gateway. */
   sendSms: (phone: string, code: string) => void;
@@ -273,5 +274,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       : base.allowedHosts,
     mapTileUrl: env.KIVO_MAP_TILE_URL || env.EXPO_PUBLIC_MAP_TILE_URL || '',
     timeZone: timeZoneName(env.KIVO_TZ, base.timeZone),
+    now: env.KIVO_CLOCK_START ? clockFrom(clockStart(env.KIVO_CLOCK_START)) : base.now,
   };
 }

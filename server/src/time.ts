@@ -39,6 +39,29 @@ export function ageOn(birthDate: string, ms: number): number {
   return age;
 }
 
+/**
+ * A clock that starts at `startMs` now and runs on from there at the machine's pace (for tests and demos
+ * that need a given day: the first of a month, a year's end, a leap day).
+ */
+export function clockFrom(startMs: number, real: () => number = Date.now): () => number {
+  const offset = startMs - real();
+  return () => real() + offset;
+}
+
+/** KIVO_CLOCK_START: an ISO 8601 instant with its zone ("2027-02-28T16:20:00Z", "…+08:00"). */
+export function clockStart(raw: string): number {
+  const text = raw.trim();
+  const day = /^(\d{4})-(\d{2})-(\d{2})T.*(Z|[+-]\d\d:?\d\d)$/i.exec(text);
+  const real = day && new Date(Date.UTC(+day[1]!, +day[2]! - 1, +day[3]!)).getUTCDate() === +day[3]!;
+  const ms = real ? Date.parse(text) : NaN;
+  if (!Number.isFinite(ms)) {
+    throw new Error(
+      `KIVO_CLOCK_START must be an instant with its zone, such as 2027-02-28T16:20:00Z, got "${raw}"`,
+    );
+  }
+  return ms;
+}
+
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 24 * HOUR_MS;
 

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AnswerOf, BodyOf, EndpointName } from '../../src/api/contract/index.js';
 import { apis } from '../../src/api/endpoints/index.js';
 import { createServer } from '../src/app.js';
-import type { Settings } from '../src/settings.js';
+import { applyTimeZone, defaultSettings, type Settings } from '../src/settings.js';
 import { type ServerProcess, spawnServer } from './spawnServer.js';
 
 export const DEMO = '13800138000';
@@ -63,6 +63,9 @@ export async function startServer(overrides: Partial<Settings> = {}, dataDir?: s
     sendSms: (phone, code) => sms.push({ phone, code }),
     ...overrides,
   };
+  // On the platform's clock, as main.ts runs the server: the test process shares the server's zone, and a
+  // machine set to a zone with daylight saving would otherwise read the digits in its own zone.
+  applyTimeZone({ timeZone: overrides.timeZone ?? defaultSettings().timeZone });
   let app = createServer(settings);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = () => {

@@ -39,6 +39,18 @@ test('KIVO_TZ: a name is taken, anything else refused at start', () => {
   assert.throws(() => settingsFromEnv({ KIVO_TZ: 'Mars/Olympus' }), /KIVO_TZ/);
 });
 
+test('KIVO_CLOCK_START: the clock starts at the instant given and runs on; unset, it is the machine clock', () => {
+  const start = Date.parse('2027-02-28T16:20:00Z');
+  const now = settingsFromEnv({ KIVO_CLOCK_START: '2027-02-28T16:20:00Z' }).now();
+  assert.ok(now >= start && now < start + 60_000, `${new Date(now).toISOString()}`);
+  assert.equal(settingsFromEnv({ KIVO_CLOCK_START: '2027-03-01T00:20:00+08:00' }).now() >= start, true);
+  const machine = settingsFromEnv({}).now();
+  assert.ok(Math.abs(machine - Date.now()) < 60_000);
+  for (const bad of ['2027-02-28 16:20', 'tomorrow', '2027-02-30T00:00:00Z']) {
+    assert.throws(() => settingsFromEnv({ KIVO_CLOCK_START: bad }), /KIVO_CLOCK_START/, bad);
+  }
+});
+
 test('orders are read on the platform clock, not the machine clock', { timeout: 30_000 }, async () => {
   server = await spawnMain({
     TZ: 'America/Los_Angeles',

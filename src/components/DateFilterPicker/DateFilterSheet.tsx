@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { reachWheels } from '../../platform/scrollAreas';
-import { platformNow } from '../../utils/clock';
+import { platformFromWheel, platformNow, toWheel } from '../../utils/clock';
 import { showDateTime, showDay, showMonth } from '../../utils/dateText';
 import { scale } from '../../utils/scale';
 import { BottomSheet } from '../BottomSheet';
@@ -31,7 +31,10 @@ const PRECISION: Record<WheelMode, 'month' | 'day' | 'minute'> = {
 
 const noop = () => {};
 
-/** `date` within the bounds, cut to what the wheels show (a minute, a day, a month). */
+/**
+ * `date` within the bounds, cut to what the wheels show (a minute, a day, a month). All three are the kit's
+ * Dates of the phone's zone (see `toWheel`).
+ */
 function shownValue(date: Date, precision: 'month' | 'day' | 'minute', min?: Date, max?: Date): Date {
   let d = date;
   if (min && d < min) d = min;
@@ -42,6 +45,14 @@ function shownValue(date: Date, precision: 'month' | 'day' | 'minute', min?: Dat
   const cut = new Date(y, mo, day, h, mi);
   // Cutting the seconds must not put it before the earliest time allowed.
   return min && cut < min ? new Date(y, mo, day, h, mi + 1) : cut;
+}
+
+/** The kit's Date for a platform time, one object per second shown: a new one would reset the wheels. */
+function useWheelDate(date: Date | undefined): Date | undefined {
+  const wheel = date ? toWheel(date) : undefined;
+  const time = wheel?.getTime();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => wheel, [time]);
 }
 
 /** The sheet itself, with the date wheels; loaded the first time a picker opens. */
@@ -70,14 +81,19 @@ export default function DateFilterSheet({
   if (opening.visible !== visible) {
     setOpening({ visible, at: visible ? (startValue ?? platformNow()) : opening.at });
   }
+  // The wheels work on the kit's Dates of the phone's zone; the sheet's values are the platform's wall times.
+  const minWheel = useWheelDate(minDate);
+  const maxWheel = useWheelDate(maxDate);
   const fallbackTime = shownValue(
-    opening.at ?? startValue ?? platformNow(),
+    toWheel(opening.at ?? startValue ?? platformNow()),
     precision,
-    minDate,
-    maxDate,
+    minWheel,
+    maxWheel,
   ).getTime();
   // One object per value: a new one on every draw would put the wheels back on it while they turn.
-  const fallback = useMemo(() => new Date(fallbackTime), [fallbackTime]);
+  const fallbackWheel = useMemo(() => new Date(fallbackTime), [fallbackTime]);
+  const wheelValue = useWheelDate(state.value ?? undefined) ?? fallbackWheel;
+  const fallback = useMemo(() => platformFromWheel(fallbackWheel), [fallbackWheel]);
   const shown = state.value ?? fallback;
   // The wheel's box mounts inside the sheet's layer: its columns take the keyboard from there on.
   const releaseWheels = useRef(() => {});
@@ -95,6 +111,8 @@ export default function DateFilterSheet({
         accessibilityRole="button"
         accessibilityLabel={text || placeholder}
         accessibilityState={{ selected: state.resIdx === idx }}
+        // In a browser: a pressed toggle, the state a button may carry ("selected" is for options).
+        {...({ 'aria-pressed': state.resIdx === idx } as object)}
         testID={`${testID}.${idx === 1 ? 'start' : 'end'}`}
         style={styles.endButton}
       >
@@ -164,10 +182,16 @@ export default function DateFilterSheet({
           <DatePickerView
             key={state.mode}
             precision={precision}
-            value={shown}
-            minDate={minDate}
-            maxDate={maxDate}
-            onChange={(value: Date) => setState((s) => wheelTurned(s, type, value))}
+            value={wheelValue}
+            minDate={minWheel}
+            maxDate={maxWheel}
+            onChange={(value: Date, extend?: { items?: ({ value?: string | number } | undefined)[] }) => {
+              const wall = platformFromWheel(
+                value,
+                extend?.items?.map((item) => item?.value),
+              );
+              setState((s) => wheelTurned(s, type, wall));
+            }}
             itemStyle={wheelStyles.item}
             itemHeight={wheelStyles.itemHeight}
             style={styles.wheel}

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
 import { notice } from '../../platform/notice';
-import { platformNow } from '../../utils/clock';
+import { platformDate, platformNow } from '../../utils/clock';
 import { DateFilterPicker } from './DateFilterPicker';
 import { choosePeriod, periodProblem, type Period } from './period';
 
 /** The first month the order lists reach back to. */
-const EARLIEST_DATE = new Date(2019, 0, 1);
+const EARLIEST_DATE = platformDate(2019, 0, 1);
 
 type Props = {
   visible: boolean;
@@ -20,7 +20,7 @@ type Props = {
 /** An order list's period filter: a month or a range of days, from 2019 to the end of this year. */
 export function PeriodPicker({ visible, onChoose, onClose, testID }: Props) {
   // One bound for the sheet's life: a new one on each draw of the list behind would reset the open wheels.
-  const [maxDate] = useState(() => new Date(platformNow().getFullYear(), 11, 31));
+  const [maxDate] = useState(() => platformDate(platformNow().getFullYear(), 11, 31));
   return (
     <DateFilterPicker
       visible={visible}

@@ -5,10 +5,12 @@ import { fullElder, storeWithElders } from '../../../test/fixtures';
 import { pickOption, renderScreen, fakeClient, type FakeClient, press } from '../../../test/renderScreen';
 import type { OrderRow } from '../../api';
 import { createStore } from '../../store';
-import { toCompactMonth } from '../../utils/dateText';
 import { Bill } from './Bill';
+import { clockAt } from '../../../test/clock';
 
-const month = toCompactMonth(new Date());
+// The platform's 1 June shortly after midnight, while the machine's UTC is still on 31 May.
+clockAt('2026-05-31T16:30:00Z');
+const month = '202606';
 const card = fullElder.serviceObjectDto!.applyCardNumber;
 const row = (id: number, orderAmount: string): OrderRow => ({
   id,

@@ -1,16 +1,19 @@
 import DatePicker from '@ant-design/react-native/lib/date-picker';
+import { useMemo } from 'react';
 
 import { useBackWhileOpen, useWheelSheetStyles, WheelTitle } from '../../components';
+import { platformFromWheel, toWheel } from '../../utils/clock';
 
-// The platform's own limits. The latest is built as year 2050, month index 12, day 31, which the
-// calendar rolls over to 31 January 2051.
+// The platform's own limits, as the kit's wheels take them (Dates of the phone's zone). The latest is built
+// as year 2050, month index 12, day 31, which the calendar rolls over to 31 January 2051.
 const MIN_DATE = new Date(2015, 7, 6);
 const MAX_DATE = new Date(2050, 12, 31);
 
 type Props = {
   visible: boolean;
-  /** Where the wheels start. */
+  /** Where the wheels start: a platform wall time. */
   start: Date;
+  /** The chosen month as a platform wall time. */
   onOk: (date: Date) => void;
   onClose: () => void;
 };
@@ -30,11 +33,13 @@ const sheetProps = (close: () => void) => ({
 export default function MonthPicker({ visible, start, onOk, onClose }: Props) {
   const styles = useWheelSheetStyles();
   useBackWhileOpen(visible, onClose);
+  // One object per start: a new one on each draw would put the wheels back while they turn.
+  const wheelStart = useMemo(() => toWheel(start), [start]);
   return (
     <DatePicker
       precision="month"
       visible={visible}
-      value={start}
+      value={wheelStart}
       minDate={MIN_DATE}
       maxDate={MAX_DATE}
       title={<WheelTitle title="申请月度" />}
@@ -44,7 +49,14 @@ export default function MonthPicker({ visible, start, onOk, onClose }: Props) {
       itemHeight={styles.itemHeight}
       okText="确定"
       dismissText="取消"
-      onOk={onOk}
+      onOk={(date: Date, extend) =>
+        onOk(
+          platformFromWheel(
+            date,
+            extend?.items?.map((item) => item?.value),
+          ),
+        )
+      }
       // Handed on to the wheels' sheet, which the date picker's own type leaves out.
       {...(sheetProps(onClose) as object)}
     />

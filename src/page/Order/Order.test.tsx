@@ -10,9 +10,11 @@ import { navigationRef } from '../../app/navigationRef';
 import { appStack, RootNavigator } from '../../app/RootNavigator';
 import { createStore } from '../../store';
 import { updateUserList } from '../../store/enUser';
-import { toCompactMonth } from '../../utils/dateText';
+import { clockAt } from '../../../test/clock';
 
-const month = toCompactMonth(new Date());
+// The platform's 1 June shortly after midnight, while the machine's UTC is still on 31 May.
+clockAt('2026-05-31T16:30:00Z');
+const month = '202606';
 const order = (id: number, orderStatus = 0): OrderRow => ({
   id,
   orderId: `NO${id}`,
@@ -41,7 +43,8 @@ let nums: jest.SpyInstance;
 let list: jest.SpyInstance;
 
 async function openHome() {
-  jest.useFakeTimers();
+  // Timers stepped by hand from here, on the day fixed above.
+  jest.useFakeTimers({ now: Date.now() });
   const store = createStore({ api });
   store.dispatch(updateUserList([fullElder]));
   render(

@@ -11,10 +11,12 @@ import {
   press,
 } from '../../../test/renderScreen';
 import type { OrderRow } from '../../api';
-import { toCompactMonth } from '../../utils/dateText';
 import { OrderCenter } from './OrderCenter';
+import { clockAt } from '../../../test/clock';
 
-const month = toCompactMonth(new Date());
+// The platform's 1 June shortly after midnight, while the machine's UTC is still on 31 May.
+clockAt('2026-05-31T16:30:00Z');
+const month = '202606';
 const LOADING = { loading: '加载中...' };
 const row = (
   id: number,

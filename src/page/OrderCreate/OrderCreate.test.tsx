@@ -150,6 +150,20 @@ describe('OrderCreate', () => {
     expect(screen.getByTestId('order_create.end.value')).toHaveTextContent('2026-03-10 16:30');
   });
 
+  it.each([
+    ['past the end', at(11, 12), '2026-03-10 12:12'],
+    ['onto the end', at(10, 12), '2026-03-10 11:12'],
+  ])('a start moved %s takes the end along, and the end wheel opens there', async (_name, start, end) => {
+    await open();
+    await setTime('start', at(9, 12));
+    await setTime('end', at(10, 12));
+    await setTime('start', start);
+    expect(screen.getByTestId('order_create.end.value')).toHaveTextContent(end);
+    await press('order_create.end');
+    await screen.findByTestId('order_create.end_picker');
+    expect(screen.getByTestId('order_create.end_picker.value')).toHaveTextContent(end);
+  });
+
   it('sends one order per intent: nothing from "确定" to the answer, nor until the home frame', async () => {
     const answer = deferred<{ orderId: string }>();
     create.mockReturnValue(answer.promise);

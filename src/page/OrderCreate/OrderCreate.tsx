@@ -60,6 +60,8 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
   const [endTime, setEndTime] = useState<Date | null>(null);
   const [startSheetOpen, setStartSheetOpen] = useState(false);
   const [endSheetOpen, setEndSheetOpen] = useState(false);
+  // Bumped when the end follows the start: the end's sheet opens anew on the end the form shows.
+  const [endMoves, setEndMoves] = useState(0);
   const [organ, setOrgan] = useState<{ organInfoId: Id | ''; organName: string; serviceProjId: Id | '' }>({
     organInfoId: '',
     organName: '',
@@ -131,7 +133,7 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
 
   const unit = (rowOf(PAY_TYPES, serviceDetail.payType) ?? rowOf(PAY_TYPES, PayType.perService))?.unit;
   const now = platformNow();
-  const latest = new Date(now.getTime() + YEAR_MS);
+  const latest = platformNow(now.getTime() + YEAR_MS);
 
   const box = (
     label: string,
@@ -254,7 +256,13 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
         minDate={now}
         maxDate={latest}
         onOk={(value) => {
-          setStartTime(isDate(value) ? value : null);
+          const start = isDate(value) ? value : null;
+          setStartTime(start);
+          // The form never shows an end before its start: a start moved to or past the end takes the end along.
+          if (start && isDate(endTime) && endTime.getTime() <= start.getTime()) {
+            setEndTime(addWallHours(start, 1));
+            setEndMoves((n) => n + 1);
+          }
           setStartSheetOpen(false);
         }}
         onCancel={() => setStartSheetOpen(false)}
@@ -262,13 +270,14 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
         testID="order_create.start_picker"
       />
       <DateFilterPicker
+        key={endMoves}
         visible={endSheetOpen}
         type={1}
         mode="datetime"
         minDate={now}
         maxDate={latest}
-        // An end comes after the start: the wheel starts an hour after it.
-        startValue={isDate(startTime) ? addWallHours(startTime, 1) : null}
+        // An end comes after the start: the wheel starts on the end shown, else an hour after the start.
+        startValue={isDate(endTime) ? endTime : isDate(startTime) ? addWallHours(startTime, 1) : null}
         onOk={(value) => {
           setEndTime(isDate(value) ? value : null);
           setEndSheetOpen(false);

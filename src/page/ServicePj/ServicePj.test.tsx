@@ -5,8 +5,8 @@ import { renderScreen, fakeClient, type FakeClient, press } from '../../../test/
 import type { OrderRow } from '../../api';
 import { $bus } from '../../app/bus';
 import { EVENT } from '../../config';
-import { toCompactMonth } from '../../utils/dateText';
 import { ServicePj } from './ServicePj';
+import { clockAt } from '../../../test/clock';
 
 const row = (id: number, extra: Partial<OrderRow> = {}): OrderRow => ({
   id,
@@ -26,6 +26,9 @@ const row = (id: number, extra: Partial<OrderRow> = {}): OrderRow => ({
 let list: jest.SpyInstance;
 
 let api: FakeClient;
+
+// The platform's 1 June shortly after midnight, while the machine's UTC is still on 31 May.
+clockAt('2026-05-31T16:30:00Z');
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -50,7 +53,7 @@ const body = (isEvaluate: number, serviceObjectId: unknown = 1) => ({
   isEvaluate,
   orderStatus: 4,
   dateFlag: 1,
-  searchDate: toCompactMonth(new Date()),
+  searchDate: '202606',
 });
 
 describe('ServicePj', () => {
