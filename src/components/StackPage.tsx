@@ -20,7 +20,12 @@ type Props = {
 /** The frame of every screen of the main stack: the accent header with its back arrow, and the back key. */
 export function StackPage({ title, navigation, onBack, rightButton, children }: Props) {
   const styles = useStyles();
-  const handleBack = () => (onBack ? onBack() : navigation.goBack());
+  const handleBack = () => {
+    // A write on its way keeps the screen, with its loading notice, until the answer.
+    if (backKey.isWaiting()) return;
+    if (onBack) onBack();
+    else navigation.goBack();
+  };
   return (
     <PageFrame>
       <PageHeader

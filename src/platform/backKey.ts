@@ -1,5 +1,7 @@
 import { BackHandler } from 'react-native';
 
+import { backWait } from './backWait';
+
 /** A handler returns true when it consumed the key. */
 export type BackListener = () => boolean;
 
@@ -12,6 +14,10 @@ export type BackKey = {
   followsHistory: boolean;
   /** Adds a listener, run latest first; answers its removal. An overlay also closes when the browser goes forward. */
   add(listener: BackListener, kind?: BackListenerKind): () => void;
+  /** Until released, every step back waits (a write is on its way): the key's, and the header's arrow's. */
+  wait(): () => void;
+  /** Whether a step back waits now. */
+  isWaiting(): boolean;
   /**
    * Asked by a screen the navigator is about to close: whether a listener takes the browser's back step
    * that caused it (the step is then undone, and the screen stays). False for any other removal.
@@ -25,6 +31,8 @@ export type BackKey = {
   setFallback(fallback: () => void): void;
 };
 
+const waits = backWait(() => backKey.add);
+
 export const backKey: BackKey = {
   /** The navigator pops on its own only on the web (its history); here each screen's listener does. */
   followsHistory: false,
@@ -32,6 +40,7 @@ export const backKey: BackKey = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
     return () => subscription.remove();
   },
+  ...waits,
   /** The hardware key reaches the listeners before the navigator: no removal comes from it unasked. */
   claimBrowserBack(): boolean {
     return false;

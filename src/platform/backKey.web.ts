@@ -14,6 +14,7 @@
  * again" notice, the reset screen's way back to the login).
  */
 import type { BackKey, BackListener, BackListenerKind } from './backKey';
+import { backWait } from './backWait';
 
 export type { BackKey, BackListener, BackListenerKind } from './backKey';
 
@@ -243,6 +244,7 @@ export const backKey: BackKey = {
       if (index >= 0) listeners.splice(index, 1);
     };
   },
+  ...backWait(() => backKey.add),
   claimBrowserBack(): boolean {
     if (!browserBack) return false;
     // Once per step: a listener that goes back itself closes its screen without being asked again.

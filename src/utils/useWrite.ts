@@ -76,8 +76,8 @@ export function useWrite<B>() {
       if (phase.current !== 'idle') return false;
       const intent = intentFor(entries, build);
       setPhase('sending');
-      // Latest first: this takes every back step until the answer.
-      releaseBack.current = backKey.add(() => true);
+      // Latest first: this takes every back step until the answer, the header's arrow's too.
+      releaseBack.current = backKey.wait();
       try {
         await request(intent);
       } catch {

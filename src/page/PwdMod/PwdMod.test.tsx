@@ -51,6 +51,11 @@ describe('PwdMod', () => {
       { oldPassword: 'a2l2bzIwMjY=', password: 'a2l2bzIwOTk=' },
       { loading: '操作中...', idempotencyKey: expect.any(String) },
     );
+    // The header's arrow waits, as the back key does, while the change is out.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('header.back'));
+    });
+    expect(currentRoute()?.name).toBe('PwdMod');
 
     const answered = Date.now();
     await act(async () => answer());
