@@ -12,6 +12,7 @@ import type {
   ServiceTypeSubBody,
   WorkerRow,
 } from '../api';
+import { problemText } from '../api/problem';
 import { notice } from '../platform/notice';
 import { type AppThunk, useAppSelector } from './index';
 import { fetchRead, type ReadName, selectRead, type ServerRead } from './serverApi';
@@ -25,11 +26,6 @@ export function useServerData<N extends ReadName>(name: N, body?: ServerRead<N>[
   const select = useMemo(() => selectRead(name, { body }), [name, key]);
   return useAppSelector(select);
 }
-
-const failText = (error: unknown): string => {
-  const result = (error as { result?: unknown } | null)?.result;
-  return typeof result === 'string' && result ? result : '网络错误';
-};
 
 /** The service types, kept for the run once they have entries; a failure is the client's to tell. */
 export function fetchServiceType(request: DictRequest, options?: RequestOptions): AppThunk {
@@ -54,7 +50,7 @@ export function fetchOrganList(
     try {
       return await dispatch(fetchRead('GetServiceOrganList', { body: request, options }, 'never'));
     } catch (error) {
-      notice.fail(failText(error));
+      notice.fail(problemText(error));
       throw error;
     }
   };
@@ -69,14 +65,14 @@ export function fetchOrganMen(
     try {
       return await dispatch(fetchRead('GetOrganMen', { body: request, options }, 'run'));
     } catch (error) {
-      notice.fail(failText(error));
+      notice.fail(problemText(error));
       throw error;
     }
   };
 }
 
 /** The allowance form's dictionaries: sex ("XB") and the agent's relationship ("RELATIONSHIP"). */
-export type BountyDictionary = 'XB' | 'RELATIONSHIP';
+type BountyDictionary = 'XB' | 'RELATIONSHIP';
 
 /**
  * A dictionary of the allowance form, as asked (`never` when the form opens, `filled` when a chooser
@@ -92,7 +88,7 @@ export function fetchBountyKv(
     try {
       await dispatch(fetchRead('GetBountyKv', { body: { lxjp }, options }, reuse));
     } catch (error) {
-      notice.fail(failText(error));
+      notice.fail(problemText(error));
     }
   };
 }

@@ -4,9 +4,8 @@ import { fetchRead } from './serverApi';
 
 // The detail screens' records, kept for the run (until a cache clear or the logout) by id.
 
-export type MsgDetail = InformationDetail;
-export type ActiveDetail = InformationDetail;
-export type { OrganDetail };
+type MsgDetail = InformationDetail;
+type ActiveDetail = InformationDetail;
 
 /** Whether a route's `msgId` names a message: message 0 exists, only a missing or empty id does not. */
 export function isMsgId(msgId: unknown): msgId is Id {

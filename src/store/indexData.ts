@@ -7,7 +7,7 @@ import { selectRead } from './serverApi';
 
 /** A banner picture, its path relative to the file prefix. */
 export type BannerEntry = FileRow;
-export type { NewsRow, OrganLocation };
+export type { NewsRow };
 
 const none: never[] = [];
 const msgAndBanner = selectRead('GetMsgAndBanner');

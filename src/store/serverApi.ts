@@ -32,7 +32,7 @@ type RawCall = (body?: object, options?: RequestOptions) => Promise<unknown>;
 
 /**
  * Every read goes through the store's client (the thunk extra argument, a fake one in tests): its
- * answer is the data, its rejection, as the client gives it, the error.
+ * answer is the data, its rejection (an `ApiProblem`, a plain record) the error.
  */
 const clientQuery: BaseQueryFn<Sent, unknown, unknown> = async ({ name, body, options }, { extra }) => {
   const call = (extra as ThunkExtra).api[name] as RawCall;
@@ -65,7 +65,7 @@ const byBody: SerializeQueryArgs<ServerRead<EndpointName>> = ({
  * cache clear drops (code tables, projects, institutions, workers; message, activity and institution
  * details), `Session` what comes with a login (picture prefix, news, locations).
  */
-export const TAGS = [
+const TAGS = [
   'Session',
   'Dictionary',
   'Detail',
@@ -80,7 +80,7 @@ export const TAGS = [
   'Information',
   'Institutions',
 ] as const;
-export type ServerTag = (typeof TAGS)[number];
+type ServerTag = (typeof TAGS)[number];
 
 type Build = EndpointBuilder<typeof clientQuery, ServerTag, 'serverApi'>;
 
@@ -153,7 +153,7 @@ export const serverApi = createApi({
 export type ServerState = { serverApi: ReturnType<typeof serverApi.reducer> };
 
 /** What each write changes. */
-export const WRITE_TAGS = {
+const WRITE_TAGS = {
   // An order placed: the order lists, their counts, the balance and the bill.
   CreateOrder: ['Orders', 'OrderCounts', 'Balance', 'Bill'],
   PostOrderPj: ['Evaluations', 'Orders'],
@@ -187,7 +187,7 @@ export type ReadName = keyof ReturnType<typeof reads>;
  * When a cached answer is used instead of a request: `run` keeps any answer for the run, `filled` only
  * one with entries (an empty list is asked for again), `never` always asks.
  */
-export type Reuse = 'run' | 'filled' | 'never';
+type Reuse = 'run' | 'filled' | 'never';
 
 type LooseEndpoint = {
   select: (arg: unknown) => (state: RootState) => { data?: unknown; status: string };
