@@ -3,6 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { installClock } from './clock';
 import instants from './instants.json';
 import { startOwnServer, type OwnServer } from './ownServer';
+import { fields } from './platform';
 import { expect, signIn, test as journey } from './support';
 
 // The date-sensitive screens with the browser's clock (page.clock) and the server's (KIVO_CLOCK_START)
@@ -23,20 +24,6 @@ const test = journey.extend<{ startAt: string; platform: OwnServer }>({
     await provide(page);
   },
 });
-
-/** The platform's calendar fields at an instant. */
-function platform(ms: number) {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(ms));
-  const get = (type: string) => parts.find((p) => p.type === type)!.value;
-  return { y: get('year'), m: get('month'), d: get('day'), h: get('hour') };
-}
 
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 const body = (request: Request) => request.postDataJSON() as Record<string, unknown>;
@@ -60,7 +47,7 @@ for (const { name, at, timezoneId } of instants) {
     }) => {
       void errors;
       await signIn(page);
-      const today = platform(await pageNow(page));
+      const today = fields(await pageNow(page));
       const month = `${today.y}${today.m}`;
 
       // Order creation: the start wheel opens on the platform's now, the end an hour after the start.
@@ -69,7 +56,7 @@ for (const { name, at, timezoneId } of instants) {
       await page.getByText('助浴服务', { exact: true }).click();
       await page.getByTestId('order_create.start').click();
       await expect(page.getByTestId('order_create.start_picker.ok')).toBeVisible();
-      const opened = platform(await pageNow(page));
+      const opened = fields(await pageNow(page));
       const startLine = page.getByTestId('order_create.start_picker.value');
       await expect(startLine).toHaveText(
         new RegExp(`^${opened.y}-${opened.m}-${opened.d} ${opened.h}:\\d\\d$`),
@@ -79,7 +66,7 @@ for (const { name, at, timezoneId } of instants) {
       await expect(page.getByTestId('order_create.start.value')).toHaveText(startText);
       const [day, time] = startText.split(' ');
       const startMs = Date.parse(`${day}T${time}:00+08:00`);
-      const end = platform(startMs + 3_600_000);
+      const end = fields(startMs + 3_600_000);
       const endText = `${end.y}-${end.m}-${end.d} ${end.h}:${time!.slice(3)}`;
       await page.getByTestId('order_create.end').click();
       await expect(page.getByTestId('order_create.end_picker.value')).toHaveText(endText);

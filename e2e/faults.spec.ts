@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { FaultProxy, type FaultKind } from './faultProxy';
 import { startOwnServer, type OwnServer } from './ownServer';
-import { APPLY, keepCompleteDraft, picture, pickHour, platformClient } from './platform';
+import { APPLY, fillOrderForm, keepCompleteDraft, picture, platformClient } from './platform';
 import { checkA11y, DEMO, expect, requestsSetOff, test as journey, turnWheelTo } from './support';
 
 /*
@@ -293,17 +293,7 @@ test('ordering: a burst of "未登录" on the order tab, then every fault on "�
 
   // The form, filled once.
   await expect(page.getByTestId('order_create.project')).toHaveText('助浴服务');
-  await page.getByTestId('order_create.price').click();
-  await turnWheelTo(page, '50.00');
-  await page.getByTestId('order_create.price_picker.ok').click();
-  const opened = Date.now();
-  const start = Math.floor((opened + 2 * 3_600_000) / 3_600_000) * 3_600_000;
-  await page.getByTestId('order_create.start').click();
-  await pickHour(page, 'order_create.start', start, opened);
-  await page.getByTestId('order_create.end').click();
-  await pickHour(page, 'order_create.end', start + 2 * 3_600_000, opened);
-  await page.getByTestId('order_create.organ').click();
-  await page.getByTestId('order_create.organ_chooser.row.0').click();
+  await fillOrderForm(page);
   const entered = {
     price: await page.getByTestId('order_create.price.value').innerText(),
     start: await page.getByTestId('order_create.start.value').innerText(),

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { fields, pickHour } from './platform';
 import { checkA11y, expect, shot, signIn, test, turnWheelTo } from './support';
 
 const HOUR = 3_600_000;
@@ -10,46 +11,6 @@ const back = (page: Page) => page.getByRole('button', { name: '返回' }).click(
 /** Waits until the sheet has slid in: only then is its layer the page's dialog. */
 async function settled(page: Page) {
   await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
-}
-
-/** Calendar fields of an instant in the browser's time zone (the journeys run in Asia/Shanghai). */
-function fields(ms: number) {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'Asia/Shanghai',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(ms));
-  const get = (type: string) => parts.find((p) => p.type === type)!.value;
-  return { y: get('year'), m: get('month'), d: get('day'), h: get('hour'), shown: '' };
-}
-
-/**
- * Sets the open date-time wheel of `field` to the hour of `ms` (minute 00), turning the day first when it
- * differs, until the form shows it: a wheel the kit put back while it settled is turned again, as a person
- * would (the sheet opens again on the earlier choice).
- */
-async function pickHour(page: Page, field: string, ms: number, from: number) {
-  const target = fields(ms);
-  const text = `${target.y}-${target.m}-${target.d} ${target.h}:00`;
-  const ok = page.getByTestId(`${field}_picker.ok`);
-  await expect(async () => {
-    if (!(await ok.isVisible())) await page.getByTestId(field).click();
-    await expect(ok).toBeVisible();
-    if (target.d !== fields(from).d) {
-      await turnWheelTo(page, `${Number(target.d)}日`);
-      // A later day offers every hour: the hour wheel is drawn anew.
-      await expect(page.getByText('00时', { exact: true }).last()).toBeVisible();
-    }
-    await turnWheelTo(page, `${target.h}时`);
-    await turnWheelTo(page, '00分');
-    await ok.click();
-    await expect(page.getByTestId(`${field}.value`)).toHaveText(text, { timeout: 2_000 });
-  }).toPass({ timeout: 60_000 });
-  return text;
 }
 
 test('place an order, find it in the order tab and the order centre, open details and photos', async ({

@@ -1,5 +1,5 @@
 // What journeys with a server of their own share: asking the platform directly (not through the page),
-// a complete allowance draft, a picture to upload, and the order form's hour wheels.
+// a complete allowance draft, a picture to upload, the platform's calendar and the order form's wheels.
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,35 +55,58 @@ export async function platformClient(platform: OwnServer) {
   };
 }
 
-/** Calendar fields of an instant in the journeys' time zone. */
+/** Calendar fields of an instant on the platform's clock (the journeys' zone, Asia/Shanghai). */
 export function fields(ms: number) {
   const parts = new Intl.DateTimeFormat('en-CA', {
     timeZone: 'Asia/Shanghai',
+    year: 'numeric',
+    month: '2-digit',
     day: '2-digit',
     hour: '2-digit',
     hourCycle: 'h23',
   }).formatToParts(new Date(ms));
   const get = (type: string) => parts.find((p) => p.type === type)!.value;
-  return { d: get('day'), h: get('hour') };
+  return { y: get('year'), m: get('month'), d: get('day'), h: get('hour') };
 }
 
-/** The hour of `ms` (minute 00) in the form's `field`, chosen again until the form shows it. */
+/**
+ * Sets the date-time wheel of `field` to the hour of `ms` (minute 00), turning the day first when it
+ * differs, until the form shows it: a wheel the kit put back while it settled is turned again, as a person
+ * would (the sheet opens again on the earlier choice). Answers the text the form shows.
+ */
 export async function pickHour(page: Page, field: string, ms: number, from: number) {
+  const target = fields(ms);
+  const text = `${target.y}-${target.m}-${target.d} ${target.h}:00`;
   const ok = page.getByTestId(`${field}_picker.ok`);
   await expect(async () => {
     if (!(await ok.isVisible())) await page.getByTestId(field).click();
     await expect(ok).toBeVisible();
-    if (fields(ms).d !== fields(from).d) {
-      await turnWheelTo(page, `${Number(fields(ms).d)}日`);
+    if (target.d !== fields(from).d) {
+      await turnWheelTo(page, `${Number(target.d)}日`);
+      // A later day offers every hour: the hour wheel is drawn anew.
       await expect(page.getByText('00时', { exact: true }).last()).toBeVisible();
     }
-    await turnWheelTo(page, `${fields(ms).h}时`);
+    await turnWheelTo(page, `${target.h}时`);
     await turnWheelTo(page, '00分');
     await ok.click();
-    await expect(page.getByTestId(`${field}.value`)).toHaveText(new RegExp(` ${fields(ms).h}:00$`), {
-      timeout: 2_000,
-    });
+    await expect(page.getByTestId(`${field}.value`)).toHaveText(text, { timeout: 2_000 });
   }).toPass({ timeout: 60_000 });
+  return text;
+}
+
+/** The open order form filled: 50.00, from the hour two hours on for two hours, the first institution. */
+export async function fillOrderForm(page: Page) {
+  await page.getByTestId('order_create.price').click();
+  await turnWheelTo(page, '50.00');
+  await page.getByTestId('order_create.price_picker.ok').click();
+  const opened = Date.now();
+  const start = Math.floor((opened + 2 * 3_600_000) / 3_600_000) * 3_600_000;
+  await page.getByTestId('order_create.start').click();
+  await pickHour(page, 'order_create.start', start, opened);
+  await page.getByTestId('order_create.end').click();
+  await pickHour(page, 'order_create.end', start + 2 * 3_600_000, opened);
+  await page.getByTestId('order_create.organ').click();
+  await page.getByTestId('order_create.organ_chooser.row.0').click();
 }
 
 export function picture(): string {

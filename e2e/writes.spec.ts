@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { startOwnServer, type OwnServer } from './ownServer';
-import { APPLY, keepCompleteDraft, pickHour, platformClient } from './platform';
+import { APPLY, fillOrderForm, keepCompleteDraft, platformClient } from './platform';
 import { checkA11y, expect, shot, test as journey, turnWheelTo } from './support';
 
 /*
@@ -161,17 +161,7 @@ test('an order placed slowly, back pressed meanwhile: no "订单尚未创建", o
   await page.getByTestId('index.menu.ServiceLaunch').click();
   await page.getByTestId('service_launch.tile.1').click();
   await page.getByTestId('service_sub.row.0').click();
-  await page.getByTestId('order_create.price').click();
-  await turnWheelTo(page, '50.00');
-  await page.getByTestId('order_create.price_picker.ok').click();
-  const opened = Date.now();
-  const start = Math.floor((opened + 2 * 3_600_000) / 3_600_000) * 3_600_000;
-  await page.getByTestId('order_create.start').click();
-  await pickHour(page, 'order_create.start', start, opened);
-  await page.getByTestId('order_create.end').click();
-  await pickHour(page, 'order_create.end', start + 2 * 3_600_000, opened);
-  await page.getByTestId('order_create.organ').click();
-  await page.getByTestId('order_create.organ_chooser.row.0').click();
+  await fillOrderForm(page);
 
   const writes = await backWhileOut(page, {
     path: '/children/order/saveOrder',

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { after } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { AnswerOf, BodyOf, EndpointName } from '../../src/api/contract/index.js';
@@ -15,6 +16,23 @@ export const OTHER = '13900139000';
 export const PASSWORD = 'kivo2026';
 
 export const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+/** The login guard's refusal once the failures are spent. */
+export const TOO_MANY = '尝试次数过多，请稍后再试';
+
+/**
+ * Servers for the login guard's tests: a one-minute lock in a fifteen-minute window unless the test
+ * says otherwise, each closed once the file's tests are done.
+ */
+export function guardedServers() {
+  const servers: TestServer[] = [];
+  after(() => Promise.all(servers.map((s) => s.close())));
+  return async (overrides: Partial<Settings> = {}) => {
+    const s = await startServer({ loginLock: 60, loginWindow: 900, ...overrides });
+    servers.push(s);
+    return s;
+  };
+}
 
 export interface Envelope {
   failCode: number;

@@ -2,21 +2,22 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { b64, DEMO, type Envelope, OTHER, PASSWORD, startServer, type TestServer } from './helpers.js';
+import {
+  b64,
+  DEMO,
+  type Envelope,
+  guardedServers,
+  OTHER,
+  PASSWORD,
+  TOO_MANY,
+  type TestServer,
+} from './helpers.js';
 
-const TOO_MANY = '尝试次数过多，请稍后再试';
 const WRONG = '账号或密码错误';
 const TOO_OFTEN = '获取验证码太频繁';
-const servers: TestServer[] = [];
-after(() => Promise.all(servers.map((s) => s.close())));
-
-async function server(overrides: Parameters<typeof startServer>[0]) {
-  const s = await startServer({ loginLock: 60, loginWindow: 900, ...overrides });
-  servers.push(s);
-  return s;
-}
+const server = guardedServers();
 
 /** A POST from a loopback address of our choosing: another client, as far as the server can tell. */
 function postFrom(

@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, describe, test } from 'node:test';
-import { b64, DEMO, type Envelope, OTHER, PASSWORD, startServer, type TestServer } from './helpers.js';
+import { describe, test } from 'node:test';
+import {
+  b64,
+  DEMO,
+  type Envelope,
+  guardedServers,
+  OTHER,
+  PASSWORD,
+  TOO_MANY,
+  type TestServer,
+} from './helpers.js';
 
-const TOO_MANY = '尝试次数过多，请稍后再试';
-const servers: TestServer[] = [];
-after(() => Promise.all(servers.map((s) => s.close())));
-
-async function server(overrides: Parameters<typeof startServer>[0]) {
-  const s = await startServer({ loginLock: 60, loginWindow: 900, ...overrides });
-  servers.push(s);
-  return s;
-}
+const server = guardedServers();
 
 const attempt = async (s: TestServer, name: string, password: string, device?: string) =>
   (await login(s, name, password, device)).body.result;
