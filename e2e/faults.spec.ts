@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { FaultProxy, type FaultKind } from './faultProxy';
-import { startOwnServer, type OwnServer } from './ownServer';
+import { ownServerPerWorker, type OwnServer } from './ownServer';
 import { APPLY, fillOrderForm, keepCompleteDraft, picture, platformClient } from './platform';
 import { checkA11y, DEMO, expect, requestsSetOff, test as journey, turnWheelTo } from './support';
 
@@ -15,16 +15,7 @@ import { checkA11y, DEMO, expect, requestsSetOff, test as journey, turnWheelTo }
  */
 
 const test = journey.extend<{ faults: FaultProxy }, { platform: OwnServer }>({
-  platform: [
-    // A worker fixture that needs no other fixture.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const server = await startOwnServer();
-      await provide(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
+  platform: ownServerPerWorker,
   faults: async ({ platform }, provide) => {
     const proxy = new FaultProxy(platform.url);
     await proxy.start();

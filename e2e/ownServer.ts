@@ -1,4 +1,6 @@
 import { join } from 'node:path';
+import type { WorkerFixture } from '@playwright/test';
+
 import { spawnServer } from '../server/test/spawnServer';
 
 /**
@@ -24,3 +26,15 @@ export async function startOwnServer(env: Record<string, string> = {}): Promise<
   });
   return { url, log, stop };
 }
+
+/** A worker fixture for journey files with a server of their own: one per worker, stopped after it. */
+export const ownServerPerWorker: [WorkerFixture<OwnServer, object>, { scope: 'worker' }] = [
+  // A worker fixture that needs no other fixture.
+  // eslint-disable-next-line no-empty-pattern
+  async ({}, provide) => {
+    const server = await startOwnServer();
+    await provide(server);
+    await server.stop();
+  },
+  { scope: 'worker' },
+];

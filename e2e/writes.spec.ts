@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 
-import { startOwnServer, type OwnServer } from './ownServer';
+import { ownServerPerWorker, type OwnServer } from './ownServer';
 import { APPLY, fillOrderForm, keepCompleteDraft, platformClient } from './platform';
-import { checkA11y, expect, shot, test as journey, turnWheelTo } from './support';
+import { checkA11y, expect, shot, signIn, test as journey, turnWheelTo } from './support';
 
 /*
  * Each of the six writes answered slowly, with the browser's back pressed while it is out: the screen
@@ -12,16 +12,7 @@ import { checkA11y, expect, shot, test as journey, turnWheelTo } from './support
  */
 
 const test = journey.extend<object, { platform: OwnServer }>({
-  platform: [
-    // A worker fixture that needs no other fixture.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const server = await startOwnServer();
-      await provide(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
+  platform: ownServerPerWorker,
   baseURL: async ({ platform }, provide) => provide(platform.url),
 });
 
@@ -30,15 +21,6 @@ test.describe.configure({ mode: 'serial' });
 const SECOND = { account: '13900139000', password: 'kivo2026' };
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
-
-async function signIn(page: Page, account = '13800138000', password = 'kivo2026') {
-  await page.goto('/');
-  await page.getByTestId('splash.skip').click();
-  await page.getByTestId('login.account').fill(account);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-  await expect(page.getByTestId('home.tab.Index')).toBeVisible();
-}
 
 /**
  * Holds every request to `path` until `release`; `seen()` counts them. The first one held is the write
