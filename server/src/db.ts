@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Complaint } from '../../src/api/contract/codes.js';
+import { COMPLAINABLE_STATES } from './domain.js';
 
 export type DB = Database.Database;
 
@@ -372,6 +374,54 @@ export function sharePreparedStatements(db: DB): DB {
   return db;
 }
 
+/** Statements of their own (the shared ones keep the default mode), by mode and text. */
+const ownStatements = new WeakMap<
+  DB,
+  Map<string, { statement: Database.Statement; make?: (v: unknown[]) => unknown }>
+>();
+
+function ownStatement(db: DB, mode: 'raw' | 'pluck', sql: string) {
+  let byText = ownStatements.get(db);
+  if (!byText) ownStatements.set(db, (byText = new Map()));
+  const key = `${mode}:${sql}`;
+  let own = byText.get(key);
+  if (!own) {
+    if (byText.size >= MAX_STATEMENTS) byText.clear();
+    const statement = Database.prototype.prepare.call(db, sql);
+    if (mode === 'pluck') own = { statement: statement.pluck(true) };
+    else {
+      const names = statement.columns().map((c) => c.name);
+      // The names are the statement's own columns, from the server's fixed SQL, written as JSON keys.
+      // eslint-disable-next-line no-new-func
+      const make = new Function(
+        'v',
+        `return { ${names.map((n, i) => `${JSON.stringify(n)}: v[${i}]`).join(', ')} };`,
+      );
+      own = { statement: statement.raw(true), make: make as (v: unknown[]) => unknown };
+    }
+    byText.set(key, own);
+  }
+  return own;
+}
+
+/**
+ * Every row of `sql`, as objects like `all()` gives them. The driver builds each object key by key;
+ * taking its rows as arrays and naming them here, in one object literal made once per statement,
+ * costs half as much on a page of wide rows.
+ */
+export function readRows<Row>(db: DB, sql: string, ...params: unknown[]): Row[] {
+  const { statement, make } = ownStatement(db, 'raw', sql);
+  const rows = statement.all(...params) as unknown[][];
+  const out = new Array<Row>(rows.length);
+  for (let i = 0; i < rows.length; i++) out[i] = make!(rows[i]) as Row;
+  return out;
+}
+
+/** The first column of every row of `sql`. */
+export function readColumn<Value>(db: DB, sql: string, ...params: unknown[]): Value[] {
+  return ownStatement(db, 'pluck', sql).statement.all(...params) as Value[];
+}
+
 export function openDatabase(dataDir: string): DB {
   keepPrivate(dataDir);
   const db = sharePreparedStatements(new Database(join(dataDir, DB_FILE)));
@@ -441,10 +491,10 @@ CREATE INDEX IF NOT EXISTS orders_by_type
 -- Orders that can still be complained about, and those complained about.
 CREATE INDEX IF NOT EXISTS orders_complainable
   ON orders(elder_id, create_time, id, status, is_evaluate, institution_id, service_type)
-  WHERE is_complaint = 1 AND status IN (2, 4);
+  WHERE is_complaint = ${Complaint.none} AND status IN (${COMPLAINABLE_STATES.join(', ')});
 CREATE INDEX IF NOT EXISTS orders_complained
   ON orders(elder_id, create_time, id, status, is_evaluate, institution_id, service_type)
-  WHERE is_complaint = 2;
+  WHERE is_complaint = ${Complaint.made};
 CREATE INDEX IF NOT EXISTS complaints_elder ON complaints(elder_id, complaint_date, id, reason, is_reply);
 CREATE INDEX IF NOT EXISTS ledger_period ON ledger(elder_id, time, kind, amount_cents);
 CREATE INDEX IF NOT EXISTS ledger_order ON ledger(order_id);
@@ -478,10 +528,10 @@ CREATE TRIGGER IF NOT EXISTS orders_tally_update AFTER UPDATE OF elder_id, statu
 END;
 -- A complaint marks its order, however it is filed or removed.
 CREATE TRIGGER IF NOT EXISTS complaints_mark_order AFTER INSERT ON complaints BEGIN
-  UPDATE orders SET is_complaint = 2 WHERE id = new.order_id;
+  UPDATE orders SET is_complaint = ${Complaint.made} WHERE id = new.order_id;
 END;
 CREATE TRIGGER IF NOT EXISTS complaints_unmark_order AFTER DELETE ON complaints BEGIN
-  UPDATE orders SET is_complaint = 1 WHERE id = old.order_id;
+  UPDATE orders SET is_complaint = ${Complaint.none} WHERE id = old.order_id;
 END;
 `;
 

@@ -5,7 +5,15 @@
 import { hashPasswordSync } from './auth.js';
 import type { Services } from './context.js';
 import type { DB } from './db.js';
-import { ACTIVITIES, AUDIT_APPROVED, AUDIT_REJECTED, blankAllowanceFields, MESSAGES } from './domain.js';
+import { ComplaintReason, Finding, OrderState } from '../../src/api/contract/codes.js';
+import {
+  ACTIVITIES,
+  AUDIT_APPROVED,
+  AUDIT_REJECTED,
+  blankAllowanceFields,
+  MESSAGES,
+  UNCHARGED_STATES,
+} from './domain.js';
 import type { FileStore } from './files.js';
 import {
   ACTIVITY_LIST,
@@ -75,7 +83,7 @@ interface Offer {
 
 interface OrderSeed {
   elder: number;
-  status: number;
+  status: OrderState;
   offer: number;
   /** When the order was created. */
   created: number;
@@ -85,7 +93,11 @@ interface OrderSeed {
   evaluation?: [number, number, number, number, string];
   /** Demo pictures the family attached to the evaluation. */
   evaluationPhotos?: string[];
-  complaint?: { reason: number; content: string; reply?: { name: string; content: string; isTrue: 1 | 2 } };
+  complaint?: {
+    reason: ComplaintReason;
+    content: string;
+    reply?: { name: string; content: string; isTrue: Finding };
+  };
 }
 
 /** An order of the plan with its times worked out. */
@@ -299,28 +311,31 @@ function planOrders(now: number, elders: Elders, offers: Offer[]): PlannedOrder[
     // Not started yet, enough for the first list to page
     ...Array.from({ length: 8 }, (_, k): OrderSeed => ({
       elder: G,
-      status: 0,
+      status: OrderState.notStarted,
       offer: k * 3,
       created: inMonth(0.02 + k * 0.01),
       hours: 2,
       worker: true,
     })),
-    { elder: G, status: 1, offer: 5, created: inMonth(0.12), hours: 1, worker: true },
-    { elder: G, status: 101, offer: 7, created: inMonth(0.13), hours: 2 },
-    { elder: G, status: 101, offer: 11, created: inMonth(0.14), hours: 1 },
+    { elder: G, status: OrderState.preparing, offer: 5, created: inMonth(0.12), hours: 1, worker: true },
+    { elder: G, status: OrderState.dispatching, offer: 7, created: inMonth(0.13), hours: 2 },
+    { elder: G, status: OrderState.dispatching, offer: 11, created: inMonth(0.14), hours: 1 },
     {
       elder: G,
-      status: 2,
+      status: OrderState.inService,
       offer: 2,
       created: inMonth(0.2),
       hours: 3,
       worker: true,
-      complaint: { reason: 3, content: '保洁后厨房台面仍有油污，卫生间地面未拖干净。' },
+      complaint: {
+        reason: ComplaintReason.poorQuality,
+        content: '保洁后厨房台面仍有油污，卫生间地面未拖干净。',
+      },
     },
-    { elder: G, status: 2, offer: 9, created: inMonth(0.22), hours: 2, worker: true },
+    { elder: G, status: OrderState.inService, offer: 9, created: inMonth(0.22), hours: 2, worker: true },
     {
       elder: G,
-      status: 4,
+      status: OrderState.finished,
       offer: 0,
       created: inMonth(0.5),
       hours: 2,
@@ -330,94 +345,94 @@ function planOrders(now: number, elders: Elders, offers: Offer[]): PlannedOrder[
     },
     {
       elder: G,
-      status: 4,
+      status: OrderState.finished,
       offer: 4,
       created: inMonth(0.6),
       hours: 1,
       worker: true,
       evaluation: [4, 5, 4, 4, '饭菜口味清淡，适合老人，就是送到时稍微有点凉。'],
       complaint: {
-        reason: 2,
+        reason: ComplaintReason.rude,
         content: '服务人员说话不耐烦，老人问了两遍就显得很不高兴。',
         reply: {
           name: '服务中心 刘经理',
           content: '经核实情况属实，已对该服务人员进行批评教育，并安排上门致歉。',
-          isTrue: 1,
+          isTrue: Finding.upheld,
         },
       },
     },
     {
       elder: G,
-      status: 4,
+      status: OrderState.finished,
       offer: 6,
       created: inMonth(0.7),
       hours: 2,
       worker: true,
       evaluation: [3, 4, 4, 3, '整体还可以，希望下次能准时到。'],
     },
-    { elder: G, status: 4, offer: 8, created: inMonth(0.8), hours: 2, worker: true },
+    { elder: G, status: OrderState.finished, offer: 8, created: inMonth(0.8), hours: 2, worker: true },
     // Finished and neither evaluated nor complained about: room for the evaluation and complaint forms
     ...[18, 19, 21, 23].map((offer, k): OrderSeed => ({
       elder: G,
-      status: 4,
+      status: OrderState.finished,
       offer,
       created: inMonth(0.55 + k * 0.05),
       hours: 1 + (k % 2),
       worker: true,
     })),
     // Created in the same minute: the lists put the finished one before the cancelled one.
-    { elder: G, status: 4, offer: 10, created: sameMinute, hours: 1, worker: true },
-    { elder: G, status: 3, offer: 12, created: sameMinute, hours: 2 },
-    { elder: G, status: 5, offer: 13, created: inMonth(0.95), hours: 1, worker: true },
+    { elder: G, status: OrderState.finished, offer: 10, created: sameMinute, hours: 1, worker: true },
+    { elder: G, status: OrderState.cancelled, offer: 12, created: sameMinute, hours: 2 },
+    { elder: G, status: OrderState.voided, offer: 13, created: inMonth(0.95), hours: 1, worker: true },
     // Earlier months
     {
       elder: G,
-      status: 4,
+      status: OrderState.finished,
       offer: 1,
       created: monthsAgo(1, 6),
       hours: 2,
       worker: true,
       evaluation: [5, 4, 5, 5, '理发很仔细，老人很满意。'],
       complaint: {
-        reason: 1,
+        reason: ComplaintReason.late,
         content: '约好上午九点，十点半才到。',
         reply: {
           name: '服务中心 刘经理',
           content: '经核实，当天因前一位老人服务超时导致迟到，已提前电话告知家属，投诉不属实。',
-          isTrue: 2,
+          isTrue: Finding.rejected,
         },
       },
     },
     {
       elder: G,
-      status: 4,
+      status: OrderState.finished,
       offer: 3,
       created: monthsAgo(1, 14),
       hours: 3,
       worker: true,
       evaluation: [4, 4, 4, 4, '打扫得很干净。'],
     },
-    { elder: G, status: 3, offer: 14, created: monthsAgo(1, 20), hours: 2 },
+    { elder: G, status: OrderState.cancelled, offer: 14, created: monthsAgo(1, 20), hours: 2 },
     {
       elder: G,
-      status: 4,
+      status: OrderState.finished,
       offer: 15,
       created: monthsAgo(2, 9),
       hours: 2,
       worker: true,
       complaint: {
-        reason: 4,
+        reason: ComplaintReason.other,
         content: '收费与预约时说的不一致。',
         reply: {
           name: '颐和佳苑客服部',
           content: '经核实系价目表更新未及时告知，已退还差价并致歉。',
-          isTrue: 1,
+          isTrue: Finding.upheld,
         },
       },
     },
     {
       elder: G,
-      status: 4,
+      status: OrderState.finished,
       offer: 16,
       created: monthsAgo(2, 18),
       hours: 1,
@@ -427,26 +442,54 @@ function planOrders(now: number, elders: Elders, offers: Offer[]): PlannedOrder[
     // The other elders
     {
       elder: elders.jianguo,
-      status: 4,
+      status: OrderState.finished,
       offer: 3,
       created: inMonth(0.4),
       hours: 2,
       worker: true,
       evaluation: [5, 5, 5, 5, '很专业。'],
     },
-    { elder: elders.jianguo, status: 0, offer: 17, created: inMonth(0.05), hours: 2, worker: true },
-    { elder: elders.xiuying, status: 4, offer: 20, created: inMonth(0.3), hours: 1, worker: true },
-    { elder: elders.xiuying, status: 2, offer: 22, created: inMonth(0.1), hours: 2, worker: true },
+    {
+      elder: elders.jianguo,
+      status: OrderState.notStarted,
+      offer: 17,
+      created: inMonth(0.05),
+      hours: 2,
+      worker: true,
+    },
+    {
+      elder: elders.xiuying,
+      status: OrderState.finished,
+      offer: 20,
+      created: inMonth(0.3),
+      hours: 1,
+      worker: true,
+    },
+    {
+      elder: elders.xiuying,
+      status: OrderState.inService,
+      offer: 22,
+      created: inMonth(0.1),
+      hours: 2,
+      worker: true,
+    },
     {
       elder: elders.deming,
-      status: 4,
+      status: OrderState.finished,
       offer: 25,
       created: inMonth(0.5),
       hours: 2,
       worker: true,
-      complaint: { reason: 1, content: '送餐晚了四十分钟。' },
+      complaint: { reason: ComplaintReason.late, content: '送餐晚了四十分钟。' },
     },
-    { elder: elders.deming, status: 0, offer: 27, created: inMonth(0.04), hours: 1, worker: true },
+    {
+      elder: elders.deming,
+      status: OrderState.notStarted,
+      offer: 27,
+      created: inMonth(0.04),
+      hours: 1,
+      worker: true,
+    },
   ];
 
   let upcoming = 0;
@@ -455,12 +498,16 @@ function planOrders(now: number, elders: Elders, offers: Offer[]): PlannedOrder[
     const createMs = o.created;
     let start: number;
     let end: number;
-    if (o.status === 0 || o.status === 1 || o.status === 101) {
+    if (
+      o.status === OrderState.notStarted ||
+      o.status === OrderState.preparing ||
+      o.status === OrderState.dispatching
+    ) {
       upcoming++;
       // From tomorrow on, mornings and afternoons in turn.
       start = dayAt(upcoming, upcoming % 2 ? 9 : 14, 30);
       end = start + o.hours * HOUR_MS;
-    } else if (o.status === 2) {
+    } else if (o.status === OrderState.inService) {
       start = Math.max(createMs + HOUR_MS, now - HOUR_MS);
       end = Math.max(start, now) + o.hours * HOUR_MS;
     } else {
@@ -469,7 +516,7 @@ function planOrders(now: number, elders: Elders, offers: Offer[]): PlannedOrder[
       start = room > (o.hours + 3) * HOUR_MS ? createMs + 2 * HOUR_MS : createMs + room / 3;
       end = room > (o.hours + 3) * HOUR_MS ? start + o.hours * HOUR_MS : createMs + (2 * room) / 3;
     }
-    const charged = o.status !== 3 && o.status !== 5;
+    const charged = !UNCHARGED_STATES.includes(o.status);
     const amount = charged
       ? orderAmount(offerRow.payType, offerRow.price, toCompact(start), toCompact(end))
       : 0;
@@ -499,7 +546,7 @@ function orders(s: Seeding, plan: PlannedOrder[]): void {
   for (const o of plan) {
     const worker = o.worker ? o.offerRow.workers[o.offer % o.offerRow.workers.length] : null;
     // Cancelled and voided orders were placed (and charged) first, then refunded as they closed.
-    const closed = o.status === 3 || o.status === 5 ? o.status : null;
+    const closed = o.status === OrderState.cancelled || o.status === OrderState.voided ? o.status : null;
     const placed = placeOrder(s.db, {
       elderId: o.elder,
       institutionProjectId: o.offerRow.ip,
@@ -510,7 +557,7 @@ function orders(s: Seeding, plan: PlannedOrder[]): void {
       startTime: toCompact(o.start),
       endTime: toCompact(o.end),
       createTime: toCompact(o.created),
-      status: closed === null ? o.status : worker === null ? 101 : 0,
+      status: closed === null ? o.status : worker === null ? OrderState.dispatching : OrderState.notStarted,
     });
     if (closed !== null)
       cancelOrder(s.db, placed.id, closed, toCompact(Math.min(s.now, o.created + 10 * 60_000)));

@@ -1,6 +1,7 @@
 // Every row the platform writes for an order, a complaint, an evaluation, the ledger or an
 // allowance application is written here, by the endpoints and by the demo data alike, so the two
 // cannot drift apart. Each write checks its own rules inside its transaction.
+import { Evaluation as EvaluationState, OrderState } from '../../src/api/contract/codes.js';
 import type { DB } from './db.js';
 import {
   AUDIT_APPROVED,
@@ -99,7 +100,7 @@ export const DUPLICATE_ORDER = '该时段已有相同的服务订单，请勿重
  * of a project for a start time: a copy sent without a key (or with a new one) is refused.
  */
 export function placeOrder(db: DB, o: NewOrder): PlacedOrder {
-  const status = o.status ?? (o.workerId === null ? 101 : 0);
+  const status = o.status ?? (o.workerId === null ? OrderState.dispatching : OrderState.notStarted);
   const open = OPEN_STATES.join(',');
   return db
     .transaction((): PlacedOrder => {
@@ -171,10 +172,15 @@ export function placeOrder(db: DB, o: NewOrder): PlacedOrder {
 }
 
 /**
- * Cancels (3) or voids (5) an order not served yet. It then costs nothing: what the balance paid is
+ * Cancels or voids an order not served yet. It then costs nothing: what the balance paid is
  * given back in the ledger, and the cash part is the institution's to return.
  */
-export function cancelOrder(db: DB, orderId: number, status: 3 | 5, time: string): void {
+export function cancelOrder(
+  db: DB,
+  orderId: number,
+  status: typeof OrderState.cancelled | typeof OrderState.voided,
+  time: string,
+): void {
   db.transaction(() => {
     const order = db
       .prepare('SELECT elder_id, status, pay_account_cents FROM orders WHERE id = ?')
@@ -215,9 +221,9 @@ export function evaluateOrder(db: DB, orderId: number, e: Evaluation): void {
       is_evaluate: number;
     };
     if (order.status !== FINISHED) throw new AppError('只能评价已完成的订单');
-    if (order.is_evaluate === 2) throw new AppError('该订单已评价');
+    if (order.is_evaluate === EvaluationState.done) throw new AppError('该订单已评价');
     db.prepare(
-      `UPDATE orders SET is_evaluate = 2, service_limitation = ?, service_attitude = ?, service_quality = ?,
+      `UPDATE orders SET is_evaluate = ${EvaluationState.done}, service_limitation = ?, service_attitude = ?, service_quality = ?,
               service_satisfied = ?, evaluate_content = ?, evaluate_photo = ?, evaluate_time = ? WHERE id = ?`,
     ).run(
       e.serviceLimitation,

@@ -1,3 +1,4 @@
+import { Complaint, OrderState } from '../../../src/api/contract/codes.js';
 import type { AnswerOf, OrderDetail, OrderRow } from '../../../src/api/contract/index.js';
 import { boundElder, listedElder, ownOrderId } from '../access.js';
 import { type Ctx, type Endpoint, yuan, yuanNumber } from '../context.js';
@@ -141,7 +142,7 @@ function orderRow(o: RowJoin): OrderRow {
     resideVillageName: o.reside_village_name,
     orderAmount: amountText(o),
     isEvaluate: o.is_evaluate,
-    isComplaint: o.complaint_id === null ? 1 : 2,
+    isComplaint: o.complaint_id === null ? Complaint.none : Complaint.made,
     complaintContent: o.complaint_content ?? '',
   };
 }
@@ -201,9 +202,9 @@ const listOrders: Endpoint<'GetOrderList'> = {
       where += ' AND o.is_evaluate = ?';
       params.push(q.isEvaluate);
     }
-    if (q.isComplaint === 1)
-      where += ` AND o.is_complaint = 1 AND o.status IN (${COMPLAINABLE_STATES.join(', ')})`;
-    if (q.isComplaint === 2) where += ' AND o.is_complaint = 2';
+    if (q.isComplaint === Complaint.none)
+      where += ` AND o.is_complaint = ${Complaint.none} AND o.status IN (${COMPLAINABLE_STATES.join(', ')})`;
+    if (q.isComplaint === Complaint.made) where += ` AND o.is_complaint = ${Complaint.made}`;
     // The tallies hold the elder's whole history by state, evaluation and complaint.
     const tallied = period.sql === '' && q.organInfoId === null && q.serviceType === null;
     const tallyWhere = where;
@@ -238,10 +239,10 @@ const listOrders: Endpoint<'GetOrderList'> = {
 };
 
 /** The states the order tab's labels count. */
-const COUNTED: [keyof AnswerOf<'GetOrderNums'>, number][] = [
-  ['wksCount', 0],
-  ['zzpdCount', 101],
-  ['fwjxzCount', 2],
+const COUNTED: [keyof AnswerOf<'GetOrderNums'>, OrderState][] = [
+  ['wksCount', OrderState.notStarted],
+  ['zzpdCount', OrderState.dispatching],
+  ['fwjxzCount', OrderState.inService],
 ];
 
 const orderCounts: Endpoint<'GetOrderNums'> = {

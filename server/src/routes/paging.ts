@@ -1,5 +1,5 @@
 import type { Page, PeriodFilter } from '../../../src/api/contract/index.js';
-import type { DB } from '../db.js';
+import { type DB, readColumn, readRows } from '../db.js';
 import { badParam } from '../envelope.js';
 import { type CalendarKind, isCalendar } from '../schemaRules.js';
 
@@ -17,6 +17,16 @@ export type ListQuery =
   | { rows: string; count: string }
   | { ids: string; count: string; countParams?: (string | number)[]; rows: string };
 
+/**
+ * The page's LIMIT, written into the statement: SQLite plans a statement whose LIMIT is a bound
+ * parameter again on every run, which cost more than the page's whole read. The schema holds the
+ * page size to a whole number within bounds, so a list keeps one statement per page size.
+ */
+function limitOf(pageSize: number): string {
+  if (!Number.isSafeInteger(pageSize) || pageSize < 1) throw badParam('pageSize');
+  return ` LIMIT ${pageSize} OFFSET ?`;
+}
+
 /** One page of a query: `result` (the page's rows) and `totalCount` (all matching rows). */
 export function pageOf<Row, Out>(
   db: DB,
@@ -27,27 +37,22 @@ export function pageOf<Row, Out>(
   toRow: (row: Row) => Out,
 ): Page<Out> {
   const offset = (page.currentPageNo - 1) * page.pageSize;
+  const limit = limitOf(page.pageSize);
   if (typeof query === 'string' || !('ids' in query)) {
     const select = typeof query === 'string' ? query : query.rows;
     const count = typeof query === 'string' ? `SELECT COUNT(*) AS n FROM (${select})` : query.count;
     const { n } = db.prepare(count).get(...params) as { n: number };
     const rows =
-      offset >= n
-        ? []
-        : (db.prepare(`${select}${orderBy} LIMIT ? OFFSET ?`).all(...params, page.pageSize, offset) as Row[]);
+      offset >= n ? [] : (db.prepare(`${select}${orderBy}${limit}`).all(...params, offset) as Row[]);
     return { result: rows.map(toRow), totalCount: n };
   }
   const { n } = db.prepare(query.count).get(...(query.countParams ?? params)) as { n: number };
   if (offset >= n) return { result: [], totalCount: n };
-  const ids = (
-    db.prepare(`${query.ids}${orderBy} LIMIT ? OFFSET ?`).all(...params, page.pageSize, offset) as {
-      id: number;
-    }[]
-  ).map((r) => r.id);
+  const ids = readColumn<number>(db, `${query.ids}${orderBy}${limit}`, ...params, offset);
   if (ids.length === 0) return { result: [], totalCount: n };
-  const byId = new Map(
-    (db.prepare(query.rows).all(JSON.stringify(ids)) as (Row & { id: number })[]).map((row) => [row.id, row]),
-  );
+  const byId = new Map<number, Row>();
+  for (const row of readRows<Row & { id: number }>(db, query.rows, JSON.stringify(ids)))
+    byId.set(row.id, row);
   const rows = ids.map((id) => byId.get(id)).filter((row) => row !== undefined);
   return { result: rows.map(toRow), totalCount: n };
 }
