@@ -374,6 +374,20 @@ export function sharePreparedStatements(db: DB): DB {
   return db;
 }
 
+const readers = new WeakMap<DB, (work: () => unknown) => unknown>();
+
+/**
+ * Runs the reads of `work` in one read transaction, so SQLite takes and lets go of its read lock of
+ * the database once for them all instead of once a statement (a statement's largest cost on a small
+ * read). Inside a transaction already, `work` simply runs in it.
+ */
+export function readTogether<T>(db: DB, work: () => T): T {
+  if (db.inTransaction) return work();
+  let together = readers.get(db);
+  if (!together) readers.set(db, (together = db.transaction((w: () => unknown) => w())));
+  return together(work) as T;
+}
+
 /** Statements of their own (the shared ones keep the default mode), by mode and text. */
 const ownStatements = new WeakMap<
   DB,

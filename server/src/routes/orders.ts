@@ -1,8 +1,9 @@
 import { Complaint, OrderState } from '../../../src/api/contract/codes.js';
-import type { AnswerOf, OrderDetail, OrderRow } from '../../../src/api/contract/index.js';
+import type { AnswerOf, BodyOf, OrderDetail, OrderRow } from '../../../src/api/contract/index.js';
 import { boundElder, listedElder, ownOrderId } from '../access.js';
 import { type Ctx, type Endpoint, yuan, yuanNumber } from '../context.js';
 import { COMPLAINABLE_STATES, PAY_TYPE_TEXT, REASON_TEXT, STATE_TEXT } from '../domain.js';
+import { readTogether } from '../db.js';
 import { AppError } from '../envelope.js';
 import { DAY_MS, fromCompact, HOUR_MS, toCompact } from '../time.js';
 import { codeOrNull, numberOrNull } from '../input.js';
@@ -178,65 +179,68 @@ function loadOrder(ctx: Ctx, id: number): OrderJoin {
 
 const listOrders: Endpoint<'GetOrderList'> = {
   names: ['GetOrderList'],
-  handle(ctx, body) {
-    const q = {
-      orderStatus: numberOrNull(body.orderStatus),
-      organInfoId: numberOrNull(body.organInfoId),
-      serviceType: codeOrNull(body.serviceType),
-      isEvaluate: numberOrNull(body.isEvaluate),
-      isComplaint: numberOrNull(body.isComplaint),
-    };
-    const period = periodFilter(body, 'o.create_time');
-    const elderId = listedElder(ctx, numberOrNull(body.serviceObjectId), numberOrNull(body.seniorId));
-    if (elderId === null) return { result: [], totalCount: 0 };
-
-    // Every filter reads a column of the orders themselves, so the page's ids and the count come
-    // from one of the orders' indexes (see db.ts) without touching the joined tables.
-    let where = ' WHERE o.elder_id = ?';
-    const params: (string | number)[] = [elderId];
-    if (q.orderStatus !== null) {
-      where += ' AND o.status = ?';
-      params.push(q.orderStatus);
-    }
-    if (q.isEvaluate !== null) {
-      where += ' AND o.is_evaluate = ?';
-      params.push(q.isEvaluate);
-    }
-    if (q.isComplaint === Complaint.none)
-      where += ` AND o.is_complaint = ${Complaint.none} AND o.status IN (${COMPLAINABLE_STATES.join(', ')})`;
-    if (q.isComplaint === Complaint.made) where += ` AND o.is_complaint = ${Complaint.made}`;
-    // The tallies hold the elder's whole history by state, evaluation and complaint.
-    const tallied = period.sql === '' && q.organInfoId === null && q.serviceType === null;
-    const tallyWhere = where;
-    const tallyParams = [...params];
-    if (q.organInfoId !== null) {
-      where += ' AND o.institution_id = ?';
-      params.push(q.organInfoId);
-    }
-    if (q.serviceType !== null) {
-      where += ' AND o.service_type = ?';
-      params.push(q.serviceType);
-    }
-    where += period.sql;
-    params.push(...period.params);
-
-    return pageOf<RowJoin, OrderRow>(
-      ctx.db,
-      {
-        ids: `SELECT o.id AS id FROM orders o${where}`,
-        count: tallied
-          ? `SELECT coalesce(sum(o.n), 0) AS n FROM order_tallies o${tallyWhere}`
-          : `SELECT COUNT(*) AS n FROM orders o${where}`,
-        countParams: tallied ? tallyParams : params,
-        rows: ROW_SELECT,
-      },
-      ' ORDER BY o.create_time DESC, o.id DESC',
-      params,
-      body,
-      orderRow,
-    );
-  },
+  // The elder's check and the page in one read transaction (see readTogether).
+  handle: (ctx, body) => readTogether(ctx.db, () => listOrdersOf(ctx, body)),
 };
+
+function listOrdersOf(ctx: Ctx, body: BodyOf<'GetOrderList'>): AnswerOf<'GetOrderList'> {
+  const q = {
+    orderStatus: numberOrNull(body.orderStatus),
+    organInfoId: numberOrNull(body.organInfoId),
+    serviceType: codeOrNull(body.serviceType),
+    isEvaluate: numberOrNull(body.isEvaluate),
+    isComplaint: numberOrNull(body.isComplaint),
+  };
+  const period = periodFilter(body, 'o.create_time');
+  const elderId = listedElder(ctx, numberOrNull(body.serviceObjectId), numberOrNull(body.seniorId));
+  if (elderId === null) return { result: [], totalCount: 0 };
+
+  // Every filter reads a column of the orders themselves, so the page's ids and the count come
+  // from one of the orders' indexes (see db.ts) without touching the joined tables.
+  let where = ' WHERE o.elder_id = ?';
+  const params: (string | number)[] = [elderId];
+  if (q.orderStatus !== null) {
+    where += ' AND o.status = ?';
+    params.push(q.orderStatus);
+  }
+  if (q.isEvaluate !== null) {
+    where += ' AND o.is_evaluate = ?';
+    params.push(q.isEvaluate);
+  }
+  if (q.isComplaint === Complaint.none)
+    where += ` AND o.is_complaint = ${Complaint.none} AND o.status IN (${COMPLAINABLE_STATES.join(', ')})`;
+  if (q.isComplaint === Complaint.made) where += ` AND o.is_complaint = ${Complaint.made}`;
+  // The tallies hold the elder's whole history by state, evaluation and complaint.
+  const tallied = period.sql === '' && q.organInfoId === null && q.serviceType === null;
+  const tallyWhere = where;
+  const tallyParams = [...params];
+  if (q.organInfoId !== null) {
+    where += ' AND o.institution_id = ?';
+    params.push(q.organInfoId);
+  }
+  if (q.serviceType !== null) {
+    where += ' AND o.service_type = ?';
+    params.push(q.serviceType);
+  }
+  where += period.sql;
+  params.push(...period.params);
+
+  return pageOf<RowJoin, OrderRow>(
+    ctx.db,
+    {
+      ids: `SELECT o.id AS id FROM orders o${where}`,
+      count: tallied
+        ? `SELECT coalesce(sum(o.n), 0) AS n FROM order_tallies o${tallyWhere}`
+        : `SELECT COUNT(*) AS n FROM orders o${where}`,
+      countParams: tallied ? tallyParams : params,
+      rows: ROW_SELECT,
+    },
+    ' ORDER BY o.create_time DESC, o.id DESC',
+    params,
+    body,
+    orderRow,
+  );
+}
 
 /** The states the order tab's labels count. */
 const COUNTED: [keyof AnswerOf<'GetOrderNums'>, OrderState][] = [

@@ -1,5 +1,5 @@
 import type { Page, PeriodFilter } from '../../../src/api/contract/index.js';
-import { type DB, readColumn, readRows } from '../db.js';
+import { type DB, readColumn, readRows, readTogether } from '../db.js';
 import { badParam } from '../envelope.js';
 import { type CalendarKind, isCalendar } from '../schemaRules.js';
 
@@ -27,8 +27,22 @@ function limitOf(pageSize: number): string {
   return ` LIMIT ${pageSize} OFFSET ?`;
 }
 
-/** One page of a query: `result` (the page's rows) and `totalCount` (all matching rows). */
+/**
+ * One page of a query: `result` (the page's rows) and `totalCount` (all matching rows), read in one
+ * read transaction, so the count and the rows see the same orders.
+ */
 export function pageOf<Row, Out>(
+  db: DB,
+  query: ListQuery,
+  orderBy: string,
+  params: (string | number)[],
+  page: { currentPageNo: number; pageSize: number },
+  toRow: (row: Row) => Out,
+): Page<Out> {
+  return readTogether(db, () => readPage(db, query, orderBy, params, page, toRow));
+}
+
+function readPage<Row, Out>(
   db: DB,
   query: ListQuery,
   orderBy: string,
