@@ -385,6 +385,21 @@ async function orderCentreDom(page) {
           /^order_center\.card\.[^.]+$/.test(n.getAttribute('data-testid')),
         ).length,
     );
+  // What is drawn once the list has settled: no page asked for and the same cards and nodes over
+  // ten looks in a row (the window is trimmed in batches after the last scroll).
+  const settled = async () => {
+    let last = '';
+    let same = 0;
+    for (let i = 0; i < 300 && same < 10; i += 1) {
+      const now = { pages: (await pagesAsked()) - before, nodes: await nodes(), cards: await cards() };
+      const key = JSON.stringify(now);
+      same = key === last ? same + 1 : 0;
+      last = key;
+      if (same >= 10) return now;
+      await page.waitForTimeout(100);
+    }
+    throw new Error(`the order centre's list never settled (last: ${last})`);
+  };
   const scrollUntil = async (pages) => {
     for (let i = 0; i < 400 && (await pagesAsked()) - before < pages; i += 1) {
       await list.evaluate((el) => {
@@ -394,8 +409,7 @@ async function orderCentreDom(page) {
       });
       await page.waitForTimeout(150);
     }
-    await page.waitForTimeout(600);
-    return { pages: (await pagesAsked()) - before, nodes: await nodes(), cards: await cards() };
+    return settled();
   };
   const two = await scrollUntil(2);
   const twenty = await scrollUntil(20);

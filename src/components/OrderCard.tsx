@@ -26,7 +26,7 @@ type Props = {
 };
 
 /** The list window for these cards: a long month of orders keeps few of them drawn. */
-export const CARD_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 5 } as const;
+export const CARD_WINDOW = { initialNumToRender: 6, maxToRenderPerBatch: 6, windowSize: 4 } as const;
 
 /** One order of an order list; the whole card is one touch target. */
 export function OrderCard({ item, variant = 'tab', statusText = '', onPress, testID = 'order_card' }: Props) {
