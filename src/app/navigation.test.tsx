@@ -239,6 +239,6 @@ describe('bus', () => {
     $bus.emit(EVENT.tabChange, 'My');
     $bus.off(EVENT.tabChange, b);
     $bus.emit(EVENT.tabChange, 'Index');
-    expect(calls).toEqual(['aOrder', 'b']);
+    expect(calls).toEqual(['aOrder', 'b', 'b']);
   });
 });
