@@ -135,7 +135,7 @@ function reads(build: Build) {
     GetAddrColData: read('GetAddrColData', 'Dictionary', BRIEF),
     initBountyFormData: read('initBountyFormData', 'Allowance', BRIEF),
     GetBountyBanShiList: read('GetBountyBanShiList', 'Allowance', BRIEF),
-    // One page of a list, as the list sends it (utils/usePagedList.ts); its rows are kept below.
+    // One page of a list, as the list sends it (store/usePagedList.ts); its pages are kept below.
     GetOrderList: read('GetOrderList', 'Orders', BRIEF),
     GetOrderTsList: read('GetOrderTsList', 'Complaints', BRIEF),
     GetOrganList: read('GetOrganList', 'Institutions', BRIEF),
