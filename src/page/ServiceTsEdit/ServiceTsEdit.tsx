@@ -76,8 +76,7 @@ export function ServiceTsEdit({ navigation, route }: AppScreenProps<'ServiceTsEd
     await write(
       entries,
       () => ({ ...entries, complaintDate: toCompactDay(platformNow()) }),
-      (intent) =>
-        api.PostOrderTs(intent.body, { loading: '提交中...', idempotencyKey: intent.idempotencyKey }),
+      (send) => send(api.PostOrderTs, { loading: '提交中...' }),
       {
         success: ['提交成功', 1.2],
         announce: () => {
