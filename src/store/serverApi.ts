@@ -19,6 +19,7 @@ import {
   useAppDispatch,
 } from './index';
 import { stripMaxWidth } from '../utils/richText';
+import { updateUserList } from './enUser';
 import { cachesCleared, loggedOut } from './lifecycle';
 
 /**
@@ -199,11 +200,35 @@ const byFilters: SerializeQueryArgs<ListArg> = ({ endpointName, queryArgs, endpo
   return defaultSerializeQueryArgs({ endpointName, queryArgs: filters, endpointDefinition });
 };
 
+// The elders bound to the account. Their request carries the saved password: a query's argument stays
+// in the store, so the argument is the login name alone and the password is read from the credential
+// store as the request goes out. One list, the signed-in account's (a logout drops it).
+const ELDERS_KEY = 'GetUserList';
+
+function elderReads(build: Build) {
+  return {
+    GetUserList: build.query<AnswerOf<'GetUserList'>, string>({
+      queryFn: async (phone, { dispatch, extra }, _options, send) => {
+        const password = await (extra as ThunkExtra).readPassword();
+        const sent = await send({ name: 'GetUserList', body: { phone, password } });
+        if (sent.error !== undefined) return { error: sent.error };
+        const list = sent.data as AnswerOf<'GetUserList'>;
+        // The chosen elder follows the list before anyone sees the list itself.
+        dispatch(updateUserList(list));
+        return { data: list };
+      },
+      serializeQueryArgs: () => ELDERS_KEY,
+      providesTags: ['Session'],
+      keepUnusedDataFor: RUN,
+    }),
+  };
+}
+
 export const serverApi = createApi({
   reducerPath: 'serverApi',
   baseQuery: clientQuery,
   tagTypes: TAGS,
-  endpoints: reads,
+  endpoints: (build) => ({ ...reads(build), ...elderReads(build) }),
 });
 
 export type ServerState = { serverApi: ReturnType<typeof serverApi.reducer> };
@@ -282,6 +307,36 @@ export function selectRead<N extends ReadName>(name: N, read: ServerRead<N> = {}
   return (state: RootState): AnswerOf<N> | undefined => {
     if (!state.serverApi) return undefined;
     return select(state).data as AnswerOf<N> | undefined;
+  };
+}
+
+/** Asks for the account's elders with `loginName` (every time); the list, or the client's failure. */
+export function fetchElders(loginName: string): AppThunk<Promise<AnswerOf<'GetUserList'>>> {
+  return (dispatch) =>
+    dispatch(
+      serverApi.endpoints.GetUserList.initiate(loginName, { subscribe: false, forceRefetch: true }),
+    ).unwrap();
+}
+
+const noElders: AnswerOf<'GetUserList'> = [];
+const elderEntry = serverApi.endpoints.GetUserList.select(ELDERS_KEY);
+
+/** The account's elders as last answered; none before the first answer. */
+export const selectElders = (state: RootState): AnswerOf<'GetUserList'> =>
+  (state.serverApi && elderEntry({ serverApi: state.serverApi }).data) || noElders;
+
+/** Gives the kept record of the elder `personId` names its new account. */
+export function patchElderAccount(
+  personId: unknown,
+  account: AnswerOf<'GetUserAccountInfo'>,
+): AppThunk<void> {
+  return (dispatch, getState) => {
+    const list = selectElders(getState()).map((elder) =>
+      elder.serviceObjectDto?.id === personId ? { ...elder, accountDto: account } : elder,
+    );
+    dispatch(
+      serverApi.util.upsertQueryEntries([{ endpointName: 'GetUserList', arg: ELDERS_KEY, value: list }]),
+    );
   };
 }
 

@@ -59,8 +59,7 @@ export function ServicePjEdit({ navigation, route }: AppScreenProps<'ServicePjEd
     await write(
       body,
       () => body,
-      (intent) =>
-        api.PostOrderPj(intent.body, { loading: '提交中...', idempotencyKey: intent.idempotencyKey }),
+      (send) => send(api.PostOrderPj, { loading: '提交中...' }),
       {
         success: ['提交成功', 1.2],
         // The lists open below read again what the evaluation changed.

@@ -74,8 +74,7 @@ export function ServiceTsEdit({ navigation, route }: AppScreenProps<'ServiceTsEd
     await write(
       entries,
       () => ({ ...entries, complaintDate: toCompactDay(platformNow()) }),
-      (intent) =>
-        api.PostOrderTs(intent.body, { loading: '提交中...', idempotencyKey: intent.idempotencyKey }),
+      (send) => send(api.PostOrderTs, { loading: '提交中...' }),
       {
         success: ['提交成功', 1.2],
         // The lists open below read again what the complaint changed.
