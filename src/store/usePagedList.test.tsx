@@ -1,7 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { fakeClient } from '../../test/fakeClient';
 import { storeWrapper } from '../../test/renderScreen';
-import type { ListPages } from './serverApi';
+import { createStore } from './index';
+import { type ListPages, wrote } from './serverApi';
 import {
   canLoadMore,
   initialPagedState,
@@ -342,5 +347,58 @@ describe('usePagedList', () => {
       await act(() => list().handleLoadMore());
       expect(fetchList).toHaveBeenLastCalledWith(2, 6, {});
     });
+  });
+});
+
+describe('a paged list and the writes', () => {
+  const order = (id: number) => ({ id, orderId: `NO${id}`, orderStatus: 4 });
+  function openList(tags?: PagedSource<undefined, 'GetOrderList'>['tags']) {
+    const GetOrderList = jest.fn();
+    const store = createStore({ api: fakeClient({ GetOrderList }) });
+    const source: PagedSource<undefined, 'GetOrderList'> = {
+      name: 'GetOrderList',
+      body: (page, size) => ({ serviceObjectId: 1, currentPageNo: page, pageSize: size, isComplaint: 1 }),
+      options: { loading: '加载中...' },
+      tags,
+    };
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const hook = renderHook(() => usePagedList(source), { wrapper });
+    return { GetOrderList, store, hook, list: () => hook.result.current };
+  }
+  const body = (page: number) => ({ serviceObjectId: 1, currentPageNo: page, pageSize: 6, isComplaint: 1 });
+
+  it('a write of what the list shows reads page 1 again, alone, and the rows become its rows', async () => {
+    const { GetOrderList, store, list } = openList(['ComplaintOpen']);
+    GetOrderList.mockResolvedValueOnce({ result: [1, 2, 3, 4, 5, 6].map(order), totalCount: 8 })
+      .mockResolvedValueOnce({ result: [7, 8].map(order), totalCount: 8 })
+      .mockResolvedValueOnce({ result: [2, 3].map(order), totalCount: 7 });
+    await act(() => list().handleUpdateList(1));
+    await act(() => list().handleLoadMore());
+    expect(list()).toMatchObject({ page: 2, totalCount: 8 });
+    expect(list().dataList).toHaveLength(8);
+
+    await act(async () => store.dispatch(wrote('PostOrderTs')));
+    expect(GetOrderList.mock.calls.slice(2)).toEqual([[body(1), { loading: '加载中...' }]]);
+    expect(list()).toMatchObject({ dataList: [2, 3].map(order), page: 1, totalCount: 7 });
+
+    // Writes of other things ask for nothing.
+    await act(async () => store.dispatch(wrote('PostBountyFormData')));
+    expect(GetOrderList).toHaveBeenCalledTimes(3);
+  });
+
+  it('a list without tags is read only when it asks; its entry goes with it', async () => {
+    const { GetOrderList, store, hook, list } = openList();
+    GetOrderList.mockResolvedValue({ result: [order(1)], totalCount: 1 });
+    await act(() => list().handleUpdateList(1));
+    await act(async () => store.dispatch(wrote('CreateOrder')));
+    expect(GetOrderList).toHaveBeenCalledTimes(1);
+    const entries = () =>
+      Object.keys(store.getState().serverApi?.queries ?? {}).filter((key) =>
+        key.startsWith('GetOrderListPages'),
+      );
+    expect(entries()).toHaveLength(1);
+    hook.unmount();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(entries()).toEqual([]);
   });
 });
