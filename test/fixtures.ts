@@ -47,8 +47,16 @@ export const fullElder: ElderRecord = {
  */
 export function storeWithElders(elders: ElderRecord[], answers?: Partial<ApiClient>) {
   const store = createStore({ api: fakeClient(answers) });
-  store.dispatch(updateUserList(elders));
+  keepElders(store, elders);
   return store;
+}
+
+/** The account's elder list as a sign-in leaves it: kept in the server cache, the chosen one picked from it. */
+export function keepElders(store: AppStore, elders: ElderRecord[]) {
+  store.dispatch(
+    serverApi.util.upsertQueryEntries([{ endpointName: 'GetUserList', arg: '', value: elders }]),
+  );
+  store.dispatch(updateUserList(elders));
 }
 
 type Kept<N extends ReadName> = NonNullable<ReturnType<ReturnType<typeof selectRead<N>>>>;

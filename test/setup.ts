@@ -5,6 +5,9 @@ import { configure } from '@testing-library/react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { Image, NativeModules } from 'react-native';
 
+import { session } from '../src/session';
+import { bindPasswordReader } from '../src/store';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The secure store keeps entries in memory under test.
@@ -29,6 +32,9 @@ NativeModules.ToastAndroid = NativeModules.ToastAndroid ?? {
   SHORT: 0,
   LONG: 1,
 };
+
+// As the app binds it at start.
+bindPasswordReader(() => session.readPassword());
 
 jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(100, 100));
 

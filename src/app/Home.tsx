@@ -9,6 +9,7 @@ import { makeStyles, useTheme } from '../components/ThemeProvider';
 import { backKey } from '../platform/backKey';
 import { notice } from '../platform/notice';
 import { useAppSelector } from '../store';
+import { selectElders } from '../store/serverApi';
 import { scale } from '../utils/scale';
 import { EVENT } from '../config';
 import { $bus } from './bus';
@@ -89,7 +90,7 @@ export function Home({ navigation }: Props) {
   // it, and the other tabs read the chosen elder), unless the user has chosen a tab meanwhile.
   const currentTab = useRef<keyof HomeTabParamList>('Index');
   const [opening] = useState(takeOpeningTarget);
-  const elders = useAppSelector((state) => state.enUser.userList);
+  const elders = useAppSelector(selectElders);
   const [eldersAtStart] = useState(elders);
   useEffect(() => {
     if (!opening || 'tab' in opening) return;

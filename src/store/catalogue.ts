@@ -1,15 +1,13 @@
 import { useMemo } from 'react';
 
 import type {
+  AnswerOf,
+  BodyOf,
   Code,
   DictEntry,
-  DictRequest,
-  OrganMenBody,
   RequestOptions,
-  ServiceOrganBody,
   ServiceOrganRow,
   ServiceProject,
-  ServiceTypeSubBody,
   WorkerRow,
 } from '../api';
 import { problemText } from '../api/problem';
@@ -27,49 +25,40 @@ export function useServerData<N extends ReadName>(name: N, body?: ServerRead<N>[
   return useAppSelector(select);
 }
 
-/** The service types, kept for the run once they have entries; a failure is the client's to tell. */
-export function fetchServiceType(request: DictRequest, options?: RequestOptions): AppThunk {
-  return async (dispatch) => {
-    await dispatch(fetchRead('GetServiceType', { body: request, options }, 'filled')).catch(() => undefined);
-  };
+type Reuse = Parameters<typeof fetchRead>[2];
+
+/** A catalogue read nobody waits on: the answer is kept, a failure is the client's to tell. */
+function keptRead<N extends ReadName>(name: N, reuse: Reuse) {
+  return (request: BodyOf<N>, options?: RequestOptions): AppThunk =>
+    async (dispatch) => {
+      await dispatch(fetchRead(name, { body: request, options }, reuse)).catch(() => undefined);
+    };
 }
+
+/** A catalogue read the order form waits on: the answer, or a rejection once the failure has been told. */
+function waitedRead<N extends ReadName>(name: N, reuse: Reuse) {
+  return (request: BodyOf<N>, options?: RequestOptions): AppThunk<Promise<AnswerOf<N>>> =>
+    async (dispatch) => {
+      try {
+        return await dispatch(fetchRead(name, { body: request, options }, reuse));
+      } catch (error) {
+        notice.fail(problemText(error));
+        throw error;
+      }
+    };
+}
+
+/** The service types, kept for the run once they have entries. */
+export const fetchServiceType = keptRead('GetServiceType', 'filled');
 
 /** One type's projects, kept for the run (an empty list too). */
-export function fetchServiceTypeSub(request: ServiceTypeSubBody, options?: RequestOptions): AppThunk {
-  return async (dispatch) => {
-    await dispatch(fetchRead('GetServiceTypeSub', { body: request, options }, 'run')).catch(() => undefined);
-  };
-}
+export const fetchServiceTypeSub = keptRead('GetServiceTypeSub', 'run');
 
 /** The institutions offering a project, asked for at each opening of the order form. */
-export function fetchOrganList(
-  request: ServiceOrganBody,
-  options?: RequestOptions,
-): AppThunk<Promise<ServiceOrganRow[]>> {
-  return async (dispatch) => {
-    try {
-      return await dispatch(fetchRead('GetServiceOrganList', { body: request, options }, 'never'));
-    } catch (error) {
-      notice.fail(problemText(error));
-      throw error;
-    }
-  };
-}
+export const fetchOrganList = waitedRead('GetServiceOrganList', 'never');
 
 /** An institution's workers for a project, kept for the run under the institution and the project. */
-export function fetchOrganMen(
-  request: OrganMenBody,
-  options?: RequestOptions,
-): AppThunk<Promise<WorkerRow[]>> {
-  return async (dispatch) => {
-    try {
-      return await dispatch(fetchRead('GetOrganMen', { body: request, options }, 'run'));
-    } catch (error) {
-      notice.fail(problemText(error));
-      throw error;
-    }
-  };
-}
+export const fetchOrganMen = waitedRead('GetOrganMen', 'run');
 
 /** The allowance form's dictionaries: sex ("XB") and the agent's relationship ("RELATIONSHIP"). */
 type BountyDictionary = 'XB' | 'RELATIONSHIP';

@@ -1,6 +1,8 @@
 import { answer, fakeClient } from '../../test/fakeClient';
 import type { AccountRecord } from '../api';
+import { keepElders } from '../../test/fixtures';
 import reducer, {
+  buildUserListPicker,
   findElder,
   updateCrtUser,
   updateUserAccountDone,
@@ -9,6 +11,7 @@ import reducer, {
 } from './enUser';
 import { updateUserAccount } from './balance';
 import { createStore } from './index';
+import { selectElders } from './serverApi';
 
 const zhang: ElderRecord = {
   id: 11,
@@ -26,17 +29,17 @@ const initial = () => reducer(undefined, { type: '@@init' });
 
 describe('enUser', () => {
   it('starts empty', () => {
-    expect(initial()).toEqual({ userList: [], userListPicker: [], crtUser: {} });
+    expect(initial()).toEqual({ crtUser: {} });
   });
 
-  it('each list load makes its first elder the chosen one and builds the chooser entries', () => {
-    const action = updateUserList([zhang, li, bare]);
-    expect(action.type).toBe('enUser/update_user_list');
-    expect(action.payload.picker).toEqual([
+  it('each list load makes its first elder the chosen one; the chooser entries come from the list', () => {
+    expect(buildUserListPicker([zhang, li, bare])).toEqual([
       { label: '张桂兰', value: 11 },
       { label: '李建国', value: 12 },
       {},
     ]);
+    const action = updateUserList([zhang, li, bare]);
+    expect(action.type).toBe('enUser/update_user_list');
     const state = reducer(initial(), action);
     expect(state.crtUser).toBe(zhang);
     expect(reducer(state, updateUserList([])).crtUser).toEqual({});
@@ -59,28 +62,15 @@ describe('enUser', () => {
     expect(action.payload).toEqual({ data: li });
   });
 
-  describe('update_user_account', () => {
+  it('update_user_account gives the chosen elder the new account; without a person record nothing', () => {
     const account = { availableAmount: '99.50' };
-    const withChosen = (chosen: ElderRecord, list = [zhang, li, bare]) =>
-      reducer(reducer(initial(), updateUserList(list)), updateCrtUser(chosen));
-
-    it('gives the chosen elder and its list record the new account; that record moves last', () => {
-      const before = withChosen(zhang);
-      const action = updateUserAccountDone(account);
-      expect(action.type).toBe('enUser/update_user_account');
-      const after = reducer(before, action);
-      expect(after.crtUser).toEqual({ ...zhang, accountDto: account });
-      expect(after.userList).toEqual([li, bare, { ...zhang, accountDto: account }]);
-      expect(after.userListPicker).toBe(before.userListPicker);
-    });
-
-    it.each([
-      ['has no person record', bare, [zhang, li, bare]],
-      ['is not in the list', li, [zhang]],
-    ])('changes nothing when the chosen elder %s', (_name, chosen, list) => {
-      const before = withChosen(chosen, list);
-      expect(reducer(before, updateUserAccountDone(account))).toBe(before);
-    });
+    const action = updateUserAccountDone(account);
+    expect(action.type).toBe('enUser/update_user_account');
+    const chosen = (elder: ElderRecord) =>
+      reducer(reducer(initial(), updateUserList([zhang, li, bare])), updateCrtUser(elder));
+    expect(reducer(chosen(zhang), action).crtUser).toEqual({ ...zhang, accountDto: account });
+    const before = chosen(bare);
+    expect(reducer(before, action)).toBe(before);
   });
 
   it.each([
@@ -98,11 +88,16 @@ describe('updateUserAccount', () => {
   it('sends the request with its options and stores the account; a failure changes nothing', async () => {
     const call = answer<'GetUserAccountInfo'>().mockResolvedValueOnce({ availableAmount: '5.00' });
     const store = createStore({ api: fakeClient({ GetUserAccountInfo: call }) });
-    store.dispatch(updateUserList([zhang, li]));
+    keepElders(store, [zhang, li]);
     const body = { applyCardNumber: '340100194001010021' };
     await store.dispatch(updateUserAccount(body, { loading: false }));
     expect(call).toHaveBeenCalledWith(body, { loading: false });
     expect(store.getState().enUser.crtUser.accountDto).toEqual({ availableAmount: '5.00' });
+    // Its list record too, in its place: choosing it again shows the new balance.
+    expect(selectElders(store.getState())).toEqual([
+      { ...zhang, accountDto: { availableAmount: '5.00' } },
+      li,
+    ]);
 
     const before = store.getState().enUser;
     call.mockRejectedValueOnce({ failCode: 0, result: 'x' });
@@ -110,11 +105,21 @@ describe('updateUserAccount', () => {
     expect(store.getState().enUser).toBe(before);
   });
 
+  it("an elder not in the account's list gets no balance", async () => {
+    const call = answer<'GetUserAccountInfo'>().mockResolvedValue({ availableAmount: '5.00' });
+    const store = createStore({ api: fakeClient({ GetUserAccountInfo: call }) });
+    keepElders(store, [li]);
+    store.dispatch(updateCrtUser(zhang));
+    await store.dispatch(updateUserAccount({ applyCardNumber: '340100194001010021' }));
+    expect(store.getState().enUser.crtUser).toBe(zhang);
+    expect(selectElders(store.getState())).toEqual([li]);
+  });
+
   it('an answer for an elder no longer chosen is dropped', async () => {
     let reply!: (value: AccountRecord) => void;
     const GetUserAccountInfo = () => new Promise<AccountRecord>((resolve) => (reply = resolve));
     const store = createStore({ api: fakeClient({ GetUserAccountInfo }) });
-    store.dispatch(updateUserList([zhang, li]));
+    keepElders(store, [zhang, li]);
     const pending = store.dispatch(updateUserAccount({ applyCardNumber: '340100194001010021' }));
     store.dispatch(updateCrtUser(li));
     reply({ availableAmount: '1.00' });

@@ -12,13 +12,13 @@ export type ChosenElder = Partial<ElderRecord>;
 /** A chooser entry; a record without a person record gives one with neither field. */
 export type ElderOption = Partial<Option> & { value?: ElderRecord['id'] };
 
-export type EnUserState = {
-  userList: ElderRecord[];
-  userListPicker: ElderOption[];
-  crtUser: ChosenElder;
-};
+/**
+ * The chosen elder only: the list itself is server data, kept by the server-state layer
+ * (`selectElders`).
+ */
+export type EnUserState = { crtUser: ChosenElder };
 
-const initialState: EnUserState = { userList: [], userListPicker: [], crtUser: {} };
+const initialState: EnUserState = { crtUser: {} };
 
 export function buildUserListPicker(list: ElderRecord[]): ElderOption[] {
   return list.map((record) =>
@@ -35,17 +35,16 @@ const enUserSlice = createSlice({
   name: 'enUser',
   initialState,
   reducers: {
+    /** A list of elders has come: the chosen one is kept (fresh from it) while it is there, else the first. */
     update_user_list: {
-      reducer: (state, action: PayloadAction<{ list: ElderRecord[]; picker: ElderOption[] }>) => {
-        const { list, picker } = action.payload;
+      reducer: (state, action: PayloadAction<{ list: ElderRecord[] }>) => {
+        const { list } = action.payload;
         // A reload (pull to refresh) must not switch the elder the next order or form is for.
         const chosenId = state.crtUser.id;
         const kept = chosenId === undefined ? undefined : list.find((record) => record.id === chosenId);
-        state.userList = list;
-        state.userListPicker = picker;
         state.crtUser = kept ?? list[0] ?? {};
       },
-      prepare: (list: ElderRecord[]) => ({ payload: { list, picker: buildUserListPicker(list) } }),
+      prepare: (list: ElderRecord[]) => ({ payload: { list } }),
     },
     update_crt_user: {
       reducer: (state, action: PayloadAction<{ data: ChosenElder }>) => {
@@ -53,16 +52,11 @@ const enUserSlice = createSlice({
       },
       prepare: (data: ChosenElder) => ({ payload: { data } }),
     },
+    /** The chosen elder's new account (its list record is patched where the list is kept). */
     update_user_account: {
       reducer: (state, action: PayloadAction<{ data: AccountRecord }>) => {
-        const personId = state.crtUser.serviceObjectDto?.id;
         if (!state.crtUser.serviceObjectDto) return;
-        const index = state.userList.findIndex((record) => record.serviceObjectDto?.id === personId);
-        if (index < 0) return;
-        const { data } = action.payload;
-        state.crtUser = { ...state.crtUser, accountDto: data };
-        const matched = { ...state.userList[index], accountDto: data };
-        state.userList = [...state.userList.slice(0, index), ...state.userList.slice(index + 1), matched];
+        state.crtUser = { ...state.crtUser, accountDto: action.payload.data };
       },
       prepare: (data: AccountRecord) => ({ payload: { data } }),
     },

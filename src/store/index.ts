@@ -13,8 +13,22 @@ export const rootReducer = combineSlices({ enUser, app }).withLazyLoadedSlices<S
 
 export type RootState = ReturnType<typeof rootReducer>;
 
-/** What every thunk receives as its third argument: the client it sends its requests with. */
-export type ThunkExtra = { api: ApiClient };
+/**
+ * What every thunk receives as its third argument: the client it sends its requests with, and the
+ * saved password's reader for the one request that carries it (read as the request goes out, so the
+ * store never holds it).
+ */
+export type ThunkExtra = { api: ApiClient; readPassword: () => Promise<string> };
+
+let passwordReader: (() => Promise<string>) | undefined;
+
+/** The session's reader of the saved password, handed in by the app at start (the store may not reach the session). */
+export function bindPasswordReader(read: () => Promise<string>): void {
+  passwordReader = read;
+}
+
+const readPassword = () =>
+  passwordReader ? passwordReader() : Promise.reject(new Error('No reader of the saved password was bound'));
 
 export type StoreOptions = {
   /** The client thunks use; a test may hand in one pointed at a local server or a fake. */
@@ -39,7 +53,7 @@ const late: Middleware = (storeApi) => (next) => {
 };
 
 export function createStore({ api = $http, preloadedState }: StoreOptions = {}) {
-  const extra: ThunkExtra = { api };
+  const extra: ThunkExtra = { api, readPassword };
   return configureStore({
     reducer: rootReducer,
     preloadedState,

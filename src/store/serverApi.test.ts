@@ -1,12 +1,12 @@
-import { keepRead, keptRead } from '../../test/fixtures';
+import { keepElders, keepRead, keptRead } from '../../test/fixtures';
 import { answer, fakeClient } from '../../test/fakeClient';
 import { stripMaxWidth } from '../utils/richText';
 import { updateFilePre, updateLoginName, updateToken } from './app';
 import { fetchActiveDetail, fetchMsgDetail, isActiveId, isMsgId } from './details';
-import { updateCrtUser, updateUserList } from './enUser';
+import { updateCrtUser } from './enUser';
 import { createStore } from './index';
 import { cachesCleared, loggedOut } from './lifecycle';
-import { fetchRead, wrote } from './serverApi';
+import { fetchRead, selectElders, wrote } from './serverApi';
 
 const elder = { id: 7, serviceObjectDto: { id: 70, applyName: '张桂兰', applyCardNumber: '3401' } };
 const location = { id: 5, institutionName: '康乐养老院', latitude: 31.8, longitude: 117.2 };
@@ -82,7 +82,7 @@ async function usedStore() {
   store.dispatch(updateToken('tk'));
   store.dispatch(updateLoginName('13800138000'));
   store.dispatch(updateFilePre('http://h/files/'));
-  store.dispatch(updateUserList([elder, { id: 8 }] as never));
+  keepElders(store, [elder, { id: 8 }] as never);
   store.dispatch(updateCrtUser(elder as never));
   keepRead(store, 'GetOrganLocation', undefined, [location] as never);
   keepRead(store, 'GetMsgAndBanner', undefined, { messageList: [{ id: 1, title: '通知' }] } as never);
@@ -101,6 +101,7 @@ describe('cachesCleared', () => {
     const after = store.getState();
     expect(after.app).toEqual(before.app);
     expect(after.enUser).toEqual(before.enUser);
+    expect(selectElders(after)).toHaveLength(2);
     expect(keptRead(store, 'GetOrganLocation')).toEqual([location]);
     expect(keptRead(store, 'GetMsgAndBanner')).toBeDefined();
     expect(keptRead(store, 'GetOrganDetail', { id: 5 })).toBeUndefined();
@@ -119,6 +120,7 @@ describe('loggedOut', () => {
     expect(after.app).toEqual(fresh.app);
     expect(after.enUser).toEqual(fresh.enUser);
     expect(after.app.token).toBe('');
+    expect(selectElders(after)).toEqual([]);
     expect(keptRead(store, 'GetOrganLocation')).toBeUndefined();
     expect(keptRead(store, 'GetMsgAndBanner')).toBeUndefined();
   });

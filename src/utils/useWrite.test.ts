@@ -3,9 +3,11 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { backKey } from '../platform/backKey';
 import { notice } from '../platform/notice';
-import { type Intent, useWrite } from './useWrite';
+import { useWrite } from './useWrite';
 
 type Body = { text: string; at: number };
+type Options = { loading?: string | boolean; headers?: Record<string, string>; idempotencyKey?: string };
+type Sent = { body: Body; options: Options };
 
 /** A request the test answers when it likes. */
 function deferred() {
@@ -30,18 +32,23 @@ afterEach(() => {
 
 function setUp() {
   const hook = renderHook(() => useWrite<Body>());
-  const sent: Intent<Body>[] = [];
+  const sent: Sent[] = [];
   let clock = 1;
-  const write = (entries: { text: string }, reply: Promise<void>, after = {}) =>
-    hook.result.current.write(
+  // A client operation as the forms hand it over.
+  const call = (body: Body, options?: Options) => {
+    sent.push({ body, options: options ?? {} });
+    return reply;
+  };
+  let reply: Promise<void>;
+  const write = (entries: { text: string }, answer: Promise<void>, after = {}) => {
+    reply = answer;
+    return hook.result.current.write(
       entries,
       () => ({ ...entries, at: clock++ }),
-      (intent) => {
-        sent.push(intent);
-        return reply;
-      },
+      (send) => send(call, { loading: '提交中...', headers: { h: '1' } }),
       after,
     );
+  };
   return { hook, sent, write };
 }
 
@@ -61,8 +68,15 @@ describe('useWrite', () => {
     second.answer();
     await act(async () => expect(await write({ text: '差' }, second.promise)).toBe(true));
     expect(sent).toHaveLength(2);
-    expect(sent[1]).toBe(sent[0]);
+    expect(sent[1].body).toBe(sent[0].body);
     expect(sent[0].body).toEqual({ text: '差', at: 1 });
+    // The form's options as it gave them, with the intent's key added by the hook.
+    expect(sent[0].options).toEqual({
+      loading: '提交中...',
+      headers: { h: '1' },
+      idempotencyKey: expect.stringMatching(/\S{8,}/),
+    });
+    expect(sent[1].options).toEqual(sent[0].options);
   });
 
   it('holds the back key while the request is out, and lets it go at the answer', async () => {
@@ -127,6 +141,6 @@ describe('useWrite', () => {
     await act(async () => void (await write({ text: '差' }, done.promise, { again: true })));
     await act(async () => expect(await write({ text: '差' }, done.promise, { again: true })).toBe(true));
     expect(sent).toHaveLength(2);
-    expect(sent[1].idempotencyKey).not.toBe(sent[0].idempotencyKey);
+    expect(sent[1].options.idempotencyKey).not.toBe(sent[0].options.idempotencyKey);
   });
 });

@@ -2,9 +2,18 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { backKey } from '../platform/backKey';
 import { notice } from '../platform/notice';
-import { type Intent, useIntent } from './useIntent';
+import { useIntent } from './useIntent';
 
-export type { Intent } from './useIntent';
+type KeyedCall<B> = (body: B, options: { idempotencyKey: string }) => Promise<unknown>;
+
+/**
+ * Sends the intent: `call` (a client operation) gets the intent's body and `options` with the intent's
+ * `Idempotency-Key` added, so no form builds the key into its request itself.
+ */
+export type SendIntent<B> = <C extends KeyedCall<B>>(
+  call: C,
+  options: Omit<NonNullable<Parameters<C>[1]>, 'idempotencyKey'>,
+) => ReturnType<C>;
 
 export type WriteAfter = {
   /** Runs at once on success, whether the screen still stands or not (the caches the write changed). */
@@ -24,7 +33,7 @@ export type WriteAfter = {
 type Phase = 'idle' | 'sending' | 'sent';
 
 /**
- * A form's write, once per intent. `write(entries, build, request, after)`:
+ * A form's write, once per intent. `write(entries, build, (send) => send(api.PostX, { loading }), after)`:
  * - from the press until the answer, and from a success until the screen leaves, presses do nothing;
  *   a failure (the notice layer has said why) opens the way again, every entry kept;
  * - the same entries give the same body and `Idempotency-Key` (`useIntent`), so a retry after a lost
@@ -70,7 +79,7 @@ export function useWrite<B>() {
     async (
       entries: unknown,
       build: () => B,
-      request: (intent: Intent<B>) => Promise<unknown>,
+      request: (send: SendIntent<B>) => Promise<unknown>,
       after: WriteAfter = {},
     ): Promise<boolean> => {
       if (phase.current !== 'idle') return false;
@@ -78,8 +87,10 @@ export function useWrite<B>() {
       setPhase('sending');
       // Latest first: this takes every back step until the answer, the header's arrow's too.
       releaseBack.current = backKey.wait();
+      const send: SendIntent<B> = (call, options) =>
+        call(intent.body, { ...options, idempotencyKey: intent.idempotencyKey }) as ReturnType<typeof call>;
       try {
-        await request(intent);
+        await request(send);
       } catch {
         // Shown by the notice layer; everything entered stays for another try of the same intent.
         freeBack();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { fullElder } from '../../../test/fixtures';
+import { fullElder, keepElders } from '../../../test/fixtures';
 import {
   chooser,
   notices,
@@ -16,7 +16,6 @@ import {
 import type { BountyRecord } from '../../api';
 import { screenCapture } from '../../platform/screenCapture';
 import { createStore } from '../../store';
-import { updateUserList } from '../../store/enUser';
 import { BountyForm1 } from './BountyForm1';
 
 const SEX = [
@@ -82,7 +81,7 @@ beforeEach(() => {
 
 async function show(elder = fullElder) {
   const store = createStore({ api });
-  store.dispatch(updateUserList([elder]));
+  keepElders(store, [elder]);
   const rendered = await renderScreen(BountyForm1, {
     name: 'BountyForm1',
     store,

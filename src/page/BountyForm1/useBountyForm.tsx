@@ -178,8 +178,7 @@ export function useBountyForm(navigation: Navigation) {
     await write(
       body,
       () => body,
-      (intent) =>
-        api.PostBountyFormData(intent.body, { loading: true, idempotencyKey: intent.idempotencyKey }),
+      (send) => send(api.PostBountyFormData, { loading: true }),
       isSave === 1
         ? { stored, success: ['保存成功', SAVED_SECONDS], again: true }
         : {

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { fullElder } from '../../../test/fixtures';
+import { fullElder, keepElders } from '../../../test/fixtures';
 import { renderScreen, fakeClient, type FakeClient } from '../../../test/renderScreen';
 import type { BountyApplication, ElderRecord } from '../../api';
 import { createStore } from '../../store';
-import { updateUserList } from '../../store/enUser';
 import { BountyStateList } from './BountyStateList';
 
 const application = (id: number, isAudit: number): BountyApplication => ({
@@ -17,7 +16,7 @@ const ROWS = [application(1, 1), application(2, 2), application(3, 3), applicati
 
 async function show(elders: ElderRecord[]) {
   const store = createStore({ api });
-  store.dispatch(updateUserList(elders));
+  keepElders(store, elders);
   return renderScreen(BountyStateList, { name: 'BountyStateList', store, routes: ['BountyFlow'] });
 }
 

@@ -7,8 +7,9 @@ import { makeStyles, OptionPicker, TabPage, useTheme } from '../../components';
 import { lazyPiece } from '../../components/lazyPiece';
 import { PageScroll } from '../../components/PageScroll';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { findElder, updateCrtUser } from '../../store/enUser';
+import { buildUserListPicker, findElder, updateCrtUser } from '../../store/enUser';
 import { type NewsRow, selectBannerList, selectMsgList, selectOrganLocations } from '../../store/indexData';
+import { selectElders } from '../../store/serverApi';
 import { scale } from '../../utils/scale';
 import { ELDER_BUTTON_MAX_WIDTH, ElderButton } from './ElderButton';
 import { initFetch } from './initFetch';
@@ -31,8 +32,8 @@ export function Index({ navigation }: Props) {
   const filePre = useAppSelector((state) => state.app.filePre);
   const msgList = useAppSelector(selectMsgList);
   const bannerList = useAppSelector(selectBannerList);
-  const userList = useAppSelector((state) => state.enUser.userList);
-  const userListPicker = useAppSelector((state) => state.enUser.userListPicker);
+  const userList = useAppSelector(selectElders);
+  const userListPicker = useMemo(() => buildUserListPicker(userList), [userList]);
   const crtUser = useAppSelector((state) => state.enUser.crtUser);
   const organLocationList = useAppSelector(selectOrganLocations);
 

@@ -5,6 +5,7 @@ import { createStore } from '../../store';
 import { updateLoginName } from '../../store/app';
 import { keepRead } from '../../../test/fixtures';
 import { selectBannerList, selectMsgList, selectOrganLocations } from '../../store/indexData';
+import { selectElders } from '../../store/serverApi';
 import { initFetch } from './initFetch';
 
 const elders = [
@@ -50,7 +51,27 @@ describe('initFetch', () => {
     expect(selectBannerList(state)).toEqual([{ fileUrl: 'b/1.png' }]);
     expect(selectMsgList(state)).toHaveLength(1);
     expect(state.enUser.crtUser).toEqual(elders[0]);
+    expect(selectElders(state)).toEqual(elders);
     expect(selectOrganLocations(state)).toEqual([{ id: 7, institutionName: '康乐' }]);
+  });
+
+  it('sends the elder list with the saved password, which the store never holds, answered or refused', async () => {
+    await storage.setItem('loginName', '13800138000');
+    await credential.set('loginPassword', 'Secret-pw-42');
+    const calls = answer();
+    const store = createStore({ api });
+    await store.dispatch(initFetch());
+    // As the client has always been called: the body alone, its fields in this order.
+    expect(calls.users.mock.calls).toEqual([[{ phone: '13800138000', password: 'Secret-pw-42' }]]);
+    expect(Object.keys(calls.users.mock.calls[0][0])).toEqual(['phone', 'password']);
+    expect(JSON.stringify(store.getState())).not.toContain('Secret-pw-42');
+
+    calls.users.mockRejectedValue({ failCode: 0, result: '账号或密码错误' });
+    await store.dispatch(initFetch());
+    expect(calls.users).toHaveBeenCalledTimes(2);
+    const state = JSON.stringify(store.getState());
+    expect(state).toContain('账号或密码错误');
+    expect(state).not.toContain('Secret-pw-42');
   });
 
   it('takes the name from the session slice when none is saved; the password only from the credential store', async () => {
@@ -78,7 +99,7 @@ describe('initFetch', () => {
     const state = store.getState();
     expect(selectMsgList(state)).toEqual([{ id: 1, title: '旧' }]);
     expect(selectBannerList(state)).toEqual([{ fileUrl: 'old.png' }]);
-    expect(state.enUser.userList).toEqual([]);
+    expect(selectElders(state)).toEqual([]);
     expect(selectOrganLocations(state)).toEqual([]);
   });
 });

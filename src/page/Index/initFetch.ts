@@ -1,8 +1,7 @@
 import { session } from '../../session';
 import type { AppThunk } from '../../store';
 import { fetchFilePre } from '../../store/filePre';
-import { fetchRead } from '../../store/serverApi';
-import { updateUserList } from '../../store/enUser';
+import { fetchElders, fetchRead } from '../../store/serverApi';
 
 export function fetchMsgAndBanner(): AppThunk {
   return async (dispatch) => {
@@ -12,16 +11,11 @@ export function fetchMsgAndBanner(): AppThunk {
 }
 
 export function fetchOldMenList(): AppThunk {
-  return async (dispatch, getState, { api }) => {
-    // The password only ever comes from the credential store, and goes straight to the client: the
-    // store keeps no request that carries it.
-    const [savedName, password] = await Promise.all([session.readLoginName(), session.readPassword()]);
-    try {
-      const list = await api.GetUserList({ phone: savedName || getState().app.loginName, password });
-      dispatch(updateUserList(list));
-    } catch {
-      // As above.
-    }
+  return async (dispatch, getState) => {
+    // Asked for with the login name; the password is added from the credential store as it is sent.
+    const savedName = await session.readLoginName();
+    // The list and the chosen elder are kept by the read itself; a failure as above.
+    await dispatch(fetchElders(savedName || getState().app.loginName)).catch(() => undefined);
   };
 }
 

@@ -11,6 +11,7 @@ import { alert } from '../../platform/alert';
 import { linking } from '../../platform/linking';
 import { session } from '../../session';
 import { updateLoginName, updateToken } from '../../store/app';
+import { selectElders } from '../../store/serverApi';
 import { CLEAR_CACHE_MS, LOGOUT_WAIT_MS, My, ORDER_TAB_DELAY_MS } from './My';
 
 jest.mock('../../platform/device', () => ({ getVersionName: jest.fn(() => '1.9') }));
@@ -164,7 +165,7 @@ describe('退出登录', () => {
     expect(await session.deviceHeaders('13800138000')).toEqual({ 'device-token': 'dev-1' });
     const { app, enUser } = store.getState();
     expect(app).toEqual({ token: '', loginName: '', filePre: '' });
-    expect(enUser.userList).toEqual([]);
+    expect(selectElders(store.getState())).toEqual([]);
     expect(enUser.crtUser).toEqual({});
   });
 

@@ -4,12 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { fakeClient, type FakeClient } from '../../../test/renderScreen';
-import { fullElder } from '../../../test/fixtures';
+import { fullElder, keepElders } from '../../../test/fixtures';
 import type { OrderRow } from '../../api';
 import { navigationRef } from '../../app/navigationRef';
 import { appStack, RootNavigator } from '../../app/RootNavigator';
 import { createStore } from '../../store';
-import { updateUserList } from '../../store/enUser';
 import { clockAt } from '../../../test/clock';
 
 // The platform's 1 June shortly after midnight, while the machine's UTC is still on 31 May.
@@ -46,7 +45,7 @@ async function openHome() {
   // Timers stepped by hand from here, on the day fixed above.
   jest.useFakeTimers({ now: Date.now() });
   const store = createStore({ api });
-  store.dispatch(updateUserList([fullElder]));
+  keepElders(store, [fullElder]);
   render(
     <Provider store={store}>
       <UIProvider>

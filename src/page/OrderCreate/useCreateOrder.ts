@@ -45,9 +45,9 @@ export function useCreateOrder(leave: { goHome: () => void; goBack: () => void }
     write(
       body,
       () => body,
-      async (intent) => {
+      async (send) => {
         await pause(CONFIRM_DELAY_MS);
-        return api.CreateOrder(intent.body, { loading: '操作中...', idempotencyKey: intent.idempotencyKey });
+        return send(api.CreateOrder, { loading: '操作中...' });
       },
       {
         stored: () => dispatch(wrote('CreateOrder')),

@@ -39,8 +39,7 @@ export function PwdMod({ navigation }: Props) {
     await write(
       body,
       () => body,
-      (intent) =>
-        api.PostModPwd(intent.body, { loading: '操作中...', idempotencyKey: intent.idempotencyKey }),
+      (send) => send(api.PostModPwd, { loading: '操作中...' }),
       {
         success: ['密码修改成功', 1.5],
         leave: { delayMs: LEAVE_AFTER_MS, go: () => navigation.isFocused() && navigation.goBack() },

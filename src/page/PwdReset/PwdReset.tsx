@@ -106,14 +106,10 @@ export function PwdReset({ navigation, route }: Props) {
     await write(
       body,
       () => body,
-      async (intent) => {
+      async (send) => {
         // This phone's device token for the account: the reset keeps it known to the server.
         const headers = await session.deviceHeaders(phone).catch(() => ({}));
-        return api.PostResetPwd(intent.body, {
-          loading: '操作中...',
-          idempotencyKey: intent.idempotencyKey,
-          headers,
-        });
+        return send(api.PostResetPwd, { loading: '操作中...', headers });
       },
       {
         success: ['密码重置成功', 1.5],
