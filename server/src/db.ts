@@ -406,7 +406,6 @@ function ownStatement(db: DB, mode: 'raw' | 'pluck', sql: string) {
     else {
       const names = statement.columns().map((c) => c.name);
       // The names are the statement's own columns, from the server's fixed SQL, written as JSON keys.
-      // eslint-disable-next-line no-new-func
       const make = new Function(
         'v',
         `return { ${names.map((n, i) => `${JSON.stringify(n)}: v[${i}]`).join(', ')} };`,
