@@ -2,13 +2,11 @@ import { EVENT } from '../config';
 import type { HomeTabParamList } from './routes';
 
 /**
- * What screens tell each other that is not server data: the tab now shown, and a feedback form's
- * accepted send (the lists rebuild their tabs and start again from their first page).
+ * What screens tell each other that is not server data: the tab now shown. (What a write changes
+ * reaches the lists through the cache's tags.)
  */
 export type BusEvents = {
   [EVENT.tabChange]: keyof HomeTabParamList;
-  [EVENT.success_pj_order]: undefined;
-  [EVENT.success_ts_order]: undefined;
 };
 
 export type BusEvent = keyof BusEvents;

@@ -237,8 +237,8 @@ describe('bus', () => {
     $bus.emit(EVENT.tabChange, 'Order');
     $bus.off(EVENT.tabChange, a);
     $bus.emit(EVENT.tabChange, 'My');
-    $bus.emit(EVENT.success_ts_order);
     $bus.off(EVENT.tabChange, b);
+    $bus.emit(EVENT.tabChange, 'Index');
     expect(calls).toEqual(['aOrder', 'b', 'b']);
   });
 });

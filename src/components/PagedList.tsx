@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { scale } from '../utils/scale';
-import { useFillView } from '../utils/usePagedList';
+import { useFillView } from '../utils/useFillView';
 import { EmptyView } from './EmptyView';
 import { makeStyles, useTheme } from './ThemeProvider';
 

@@ -17,8 +17,6 @@ export const host: string = resolveHost();
 /** Bus event names; keys equal values. */
 export const EVENT = {
   tabChange: 'tabChange',
-  success_pj_order: 'success_pj_order',
-  success_ts_order: 'success_ts_order',
 } as const;
 
 /** 6 to 20 letters, digits or allowed signs, with at least one letter and one digit; whole text. */

@@ -5,6 +5,7 @@ import {
   defaultSerializeQueryArgs,
   type BaseQueryFn,
   type EndpointBuilder,
+  type InfiniteData,
   type SerializeQueryArgs,
 } from '@reduxjs/toolkit/query/react';
 
@@ -135,14 +136,69 @@ function reads(build: Build) {
     GetAddrColData: read('GetAddrColData', 'Dictionary', BRIEF),
     initBountyFormData: read('initBountyFormData', 'Allowance', BRIEF),
     GetBountyBanShiList: read('GetBountyBanShiList', 'Allowance', BRIEF),
-    // Pages of the lists: the list on screen keeps its rows and rules (utils/usePagedList.ts).
+    // One page of a list, as the list sends it (store/usePagedList.ts); its pages are kept below.
     GetOrderList: read('GetOrderList', 'Orders', BRIEF),
     GetOrderTsList: read('GetOrderTsList', 'Complaints', BRIEF),
     GetOrganList: read('GetOrganList', 'Institutions', BRIEF),
     GetActiveList: read('GetActiveList', 'Information', BRIEF),
     GetMsgList: read('GetMsgList', 'Information', BRIEF),
+    GetOrderListPages: pages('GetOrderList'),
+    GetOrderTsListPages: pages('GetOrderTsList'),
+    GetOrganListPages: pages('GetOrganList'),
+    GetActiveListPages: pages('GetActiveList'),
+    GetMsgListPages: pages('GetMsgList'),
   };
+
+  /**
+   * The pages of one list as an infinite query, keyed by its filters (the body without the page
+   * number). A write that changes what the list shows makes a list on screen read its first page
+   * again, and only that one.
+   */
+  function pages<N extends ListName>(name: N) {
+    return build.infiniteQuery<AnswerOf<N>, ListArg<N>, number>({
+      // The page number takes its place in the body, which keeps the field order it is sent in.
+      query: ({ queryArg: { body, options }, pageParam }) => ({
+        name,
+        body: { ...body, currentPageNo: pageParam },
+        options,
+      }),
+      serializeQueryArgs: byFilters,
+      providesTags: (_answer, _error, arg) => [...(arg.tags ?? [])],
+      keepUnusedDataFor: BRIEF,
+      infiniteQueryOptions: {
+        initialPageParam: 1,
+        refetchCachedPages: false,
+        // None after a page that brought no rows, or once the count is reached.
+        getNextPageParam: (last, all, lastPage) => {
+          const rows = (page: AnswerOf<N>) => (Array.isArray(page?.result) ? page.result.length : 0);
+          const shown = all.reduce((sum, page) => sum + rows(page), 0);
+          return rows(last) === 0 || shown >= (Number(last?.totalCount) || 0) ? undefined : lastPage + 1;
+        },
+      },
+    });
+  }
 }
+
+/** The reads of the paged lists. */
+export type ListName = 'GetOrderList' | 'GetOrderTsList' | 'GetOrganList' | 'GetActiveList' | 'GetMsgList';
+
+/** Kinds of server data a list may show, for the writes that change them. */
+export type ListTag = Extract<ServerTag, 'Orders' | 'Complaints' | 'ComplaintOpen' | 'Evaluations'>;
+
+/**
+ * A list's cache entry: its first page's body (the filters, in the order sent), the client's options,
+ * and the kinds of data whose writes make it read that page again.
+ */
+export type ListArg<N extends ListName = ListName> = {
+  body: BodyOf<N>;
+  options?: RequestOptions;
+  tags?: readonly ListTag[];
+};
+
+const byFilters: SerializeQueryArgs<ListArg> = ({ endpointName, queryArgs, endpointDefinition }) => {
+  const { currentPageNo: _page, ...filters } = keyOf(queryArgs.body);
+  return defaultSerializeQueryArgs({ endpointName, queryArgs: filters, endpointDefinition });
+};
 
 // The elders bound to the account. Their request carries the saved password: a query's argument stays
 // in the store, so the argument is the login name alone and the password is read from the credential
@@ -206,7 +262,7 @@ plugMiddleware((storeApi) => {
   return (next) => own(reset(next));
 });
 
-export type ReadName = keyof ReturnType<typeof reads>;
+export type ReadName = Exclude<keyof ReturnType<typeof reads>, `${ListName}Pages`>;
 
 /**
  * When a cached answer is used instead of a request: `run` keeps any answer for the run, `filled` only
@@ -284,8 +340,6 @@ export function patchElderAccount(
   };
 }
 
-export type ServerReader = ReturnType<typeof useServerRead>;
-
 /** A screen's own reads, sent each time (`read('GetOrderDetail', { orderId }, { loading: … })`). */
 export function useServerRead() {
   const dispatch = useAppDispatch();
@@ -294,4 +348,45 @@ export function useServerRead() {
       dispatch(fetchRead(name, { body, options })),
     [dispatch],
   );
+}
+
+/** The pages of a list kept in the cache, as sent: page numbers and answers. */
+export type ListPages<N extends ListName = ListName> = InfiniteData<AnswerOf<N>, number>;
+
+type LooseList = {
+  select: (arg: unknown) => (state: RootState) => { data?: unknown };
+  initiate: (arg: unknown, options: { subscribe: boolean }) => AppThunk<{ unsubscribe: () => void }>;
+};
+
+const listEndpoint = (name: ListName) => serverApi.endpoints[`${name}Pages`] as unknown as LooseList;
+
+/** The key a list's pages are kept under. */
+export function listKey(name: ListName, arg: ListArg): string {
+  return byFilters({
+    endpointName: `${name}Pages`,
+    queryArgs: arg,
+    endpointDefinition: serverApi.endpoints[`${name}Pages`] as never,
+  });
+}
+
+/** The pages kept for a list's filters; `undefined` before any. */
+export function selectPages(name: ListName, arg: ListArg | undefined) {
+  const select = arg ? listEndpoint(name).select(arg) : undefined;
+  return (state: RootState): ListPages | undefined =>
+    select && state.serverApi ? (select(state).data as ListPages | undefined) : undefined;
+}
+
+/** Keeps a list's pages as the list has read them; a reading of that entry started before is ignored. */
+export function keepPages(name: ListName, arg: ListArg, value: ListPages) {
+  return serverApi.util.upsertQueryEntries([{ endpointName: `${name}Pages`, arg, value } as never], {
+    ignoreEarlierFetches: true,
+  });
+}
+
+/**
+ * Holds a list's entry while the list shows it: the entry lives, and a write's invalidation reads its
+ * first page again. Asks for nothing when the entry has pages.
+ */
+export function holdPages(name: ListName, arg: ListArg): AppThunk<{ unsubscribe: () => void }> {
+  return (dispatch) => dispatch(listEndpoint(name).initiate(arg, { subscribe: true }));
 }

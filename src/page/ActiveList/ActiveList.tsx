@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SEARCH_MAX_LENGTH, type InformationRow } from '../../api';
@@ -7,10 +7,9 @@ import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, SearchBox, StackPage } from '../../components';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
-import { type ServerReader, useServerRead } from '../../store/serverApi';
 import { formatDay } from '../../utils/format';
 import { scale } from '../../utils/scale';
-import { usePagedList, type FetchPage } from '../../utils/usePagedList';
+import { type PagedSource, usePagedList } from '../../store/usePagedList';
 
 const ACTIVITIES = 14;
 /** After a search's rows arrive, the end signal they bring loads nothing for this long. */
@@ -20,22 +19,22 @@ const THUMB = 160;
 /** A search's text; none for the whole list. */
 type Filters = { title?: string };
 
-const fetchList =
-  (read: ServerReader): FetchPage<InformationRow, Filters> =>
-  (page, size, { title }) =>
-    read(
-      'GetActiveList',
-      { currentPageNo: page, pageSize: size, treeId: ACTIVITIES, ...(title === undefined ? {} : { title }) },
-      { loading: '加载中...' },
-    );
+const activities: PagedSource<Filters, 'GetActiveList'> = {
+  name: 'GetActiveList',
+  body: (page, size, { title }) => ({
+    currentPageNo: page,
+    pageSize: size,
+    treeId: ACTIVITIES,
+    ...(title === undefined ? {} : { title }),
+  }),
+  options: { loading: '加载中...' },
+};
 
 export function ActiveList({ navigation }: AppScreenProps<'ActiveList'>) {
   const styles = useStyles();
   const filePre = useAppSelector((state) => state.app.filePre);
-  const read = useServerRead();
-  const fetchRows = useMemo(() => fetchList(read), [read]);
   const { dataList, setParams, handleUpdateList, handleRefresh, handleLoadMore, handleSearch } = usePagedList(
-    fetchRows,
+    activities,
     { params: {} },
   );
 

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Amount, BillInfoBody, Code, Filter, Id, OrderListBody, OrderRow } from '../../api';
+import type { Amount, BillInfoBody, Code, Filter, Id, OrderListBody } from '../../api';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, StackPage } from '../../components';
@@ -14,7 +14,7 @@ import { useAppSelector } from '../../store';
 import { serviceTypeSource } from '../../store/dictionaries';
 import { useServerRead } from '../../store/serverApi';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
-import { usePagedList } from '../../utils/usePagedList';
+import { type PagedSource, usePagedList } from '../../store/usePagedList';
 import { BillRow } from './BillRow';
 
 /** The completed state: the bill lists what was spent. */
@@ -54,16 +54,19 @@ export function Bill({ navigation }: AppScreenProps<'Bill'>) {
   const applyCardNumber = shown(person?.applyCardNumber);
   const read = useServerRead();
 
-  const fetchOrderList = useCallback(
-    (page: number, size: number, filters: BillFilters) =>
-      read('GetOrderList', billListBody(page, size, seniorId, filters), { loading: '加载中...' }),
-    [read, seniorId],
+  const orders = useMemo(
+    (): PagedSource<BillFilters, 'GetOrderList'> => ({
+      name: 'GetOrderList',
+      body: (page, size, filters) => billListBody(page, size, seniorId, filters),
+      options: { loading: '加载中...' },
+      tags: ['Orders'],
+    }),
+    [seniorId],
   );
   const [initial] = useState<BillFilters>(() => ({ period: currentMonth(), serviceType: '' }));
-  const { dataList, params, setParams, handleUpdateList, handleLoadMore } = usePagedList<
-    OrderRow,
-    BillFilters
-  >(fetchOrderList, { params: initial });
+  const { dataList, params, setParams, handleUpdateList, handleLoadMore } = usePagedList(orders, {
+    params: initial,
+  });
   const types = useDictionaryOptions(serviceTypeSource);
   const [amounts, setAmounts] = useState<{ chargeAmount: Amount; consumAmount: Amount }>({
     chargeAmount: 0,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { InformationRow } from '../../api';
@@ -7,10 +7,9 @@ import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, StackPage } from '../../components';
 import { PagedList } from '../../components/PagedList';
 import { htmlText } from '../../components/htmlRules';
-import { type ServerReader, useServerRead } from '../../store/serverApi';
 import { formatDate } from '../../utils/format';
 import { scale } from '../../utils/scale';
-import { usePagedList, type FetchPage } from '../../utils/usePagedList';
+import { type PagedSource, usePagedList } from '../../store/usePagedList';
 
 const MESSAGES = 16;
 const COUNT_CAP = 100;
@@ -21,16 +20,15 @@ export function msgListTitle(totalCount: number): string {
   return `消息(${totalCount >= COUNT_CAP ? '99+' : totalCount})`;
 }
 
-const fetchList =
-  (read: ServerReader): FetchPage<InformationRow> =>
-  (page, size) =>
-    read('GetMsgList', { currentPageNo: page, pageSize: size, treeId: MESSAGES }, { loading: '加载中...' });
+const messages: PagedSource<undefined, 'GetMsgList'> = {
+  name: 'GetMsgList',
+  body: (page, size) => ({ currentPageNo: page, pageSize: size, treeId: MESSAGES }),
+  options: { loading: '加载中...' },
+};
 
 export function MsgList({ navigation }: AppScreenProps<'MsgList'>) {
   const styles = useStyles();
-  const read = useServerRead();
-  const fetchRows = useMemo(() => fetchList(read), [read]);
-  const { dataList, totalCount, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(fetchRows);
+  const { dataList, totalCount, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(messages);
 
   useEffect(() => {
     void handleUpdateList(1);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Id, OrderRow } from '../../api';
@@ -7,9 +7,8 @@ import { CARD_WINDOW, OrderCard } from '../../components/OrderCard';
 import { PagedList } from '../../components/PagedList';
 import { labelOf, ORDER_STATES } from '../../api/contract/codes';
 import { platformNow } from '../../utils/clock';
-import { useServerRead } from '../../store/serverApi';
 import { toCompactMonth } from '../../utils/dateText';
-import { usePagedList } from '../../utils/usePagedList';
+import { type PagedSource, usePagedList } from '../../store/usePagedList';
 
 type Props = {
   /** The state code of this sub-tab. */
@@ -22,27 +21,24 @@ type Props = {
 /** This month's orders of one state, paged. */
 export function OrderList({ orderStatus, serviceObjectId, onItemClick, testID }: Props) {
   const styles = useStyles();
-  const read = useServerRead();
-
-  const fetchOrderList = useCallback(
-    (page: number, size: number) =>
-      read(
-        'GetOrderList',
-        {
-          orderStatus,
-          serviceObjectId,
-          currentPageNo: page,
-          pageSize: size,
-          // The month at the time of sending.
-          searchDate: toCompactMonth(platformNow()),
-          dateFlag: 1,
-        },
-        { loading: '加载中...' },
-      ),
-    [read, orderStatus, serviceObjectId],
+  const orders = useMemo(
+    (): PagedSource<undefined, 'GetOrderList'> => ({
+      name: 'GetOrderList',
+      body: (page, size) => ({
+        orderStatus,
+        serviceObjectId,
+        currentPageNo: page,
+        pageSize: size,
+        // The month at the time of sending.
+        searchDate: toCompactMonth(platformNow()),
+        dateFlag: 1,
+      }),
+      options: { loading: '加载中...' },
+      // No writes' tags: the order tab reads its lists afresh each time it is shown.
+    }),
+    [orderStatus, serviceObjectId],
   );
-  const { dataList, handleUpdateList, handleRefresh, handleLoadMore } =
-    usePagedList<OrderRow>(fetchOrderList);
+  const { dataList, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(orders);
 
   useEffect(() => {
     void handleUpdateList(1);

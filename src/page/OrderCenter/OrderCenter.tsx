@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Code, Filter, Id, OrderListBody, OrderRow } from '../../api';
+import type { Code, Filter, Id, OrderListBody } from '../../api';
 import { OrderState } from '../../api/contract/codes';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
@@ -13,9 +13,8 @@ import { CARD_WINDOW, OrderCard } from '../../components/OrderCard';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { serviceOrganSource, serviceTypeSource } from '../../store/dictionaries';
-import { useServerRead } from '../../store/serverApi';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
-import { usePagedList } from '../../utils/usePagedList';
+import { type PagedSource, usePagedList } from '../../store/usePagedList';
 import { sortOrders } from './sortOrders';
 
 /** The state filter's rows, in this order. */
@@ -60,12 +59,14 @@ export function orderCenterBody(
 export function OrderCenter({ navigation }: AppScreenProps<'OrderCenter'>) {
   const styles = useStyles();
   const elderId = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto?.id ?? '');
-  const read = useServerRead();
-
-  const fetchOrderList = useCallback(
-    (page: number, size: number, filters: CenterFilters) =>
-      read('GetOrderList', orderCenterBody(page, size, elderId, filters), { loading: '加载中...' }),
-    [read, elderId],
+  const orders = useMemo(
+    (): PagedSource<CenterFilters, 'GetOrderList'> => ({
+      name: 'GetOrderList',
+      body: (page, size, filters) => orderCenterBody(page, size, elderId, filters),
+      options: { loading: '加载中...' },
+      tags: ['Orders'],
+    }),
+    [elderId],
   );
   const [initial] = useState<CenterFilters>(() => ({
     period: currentMonth(),
@@ -73,7 +74,7 @@ export function OrderCenter({ navigation }: AppScreenProps<'OrderCenter'>) {
     serviceType: '',
     orderStatus: '',
   }));
-  const list = usePagedList<OrderRow, CenterFilters>(fetchOrderList, { params: initial });
+  const list = usePagedList(orders, { params: initial });
   const { dataList, totalCount, params, setParams, handleUpdateList, handleRefresh, handleLoadMore } = list;
   // Among orders created together, those being dispatched come first.
   const rows = useMemo(() => sortOrders(dataList), [dataList]);

@@ -3,8 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { fullElder, storeWithElders } from '../../../test/fixtures';
 import { renderScreen, fakeClient, type FakeClient, press } from '../../../test/renderScreen';
 import type { OrderRow } from '../../api';
-import { $bus } from '../../app/bus';
-import { EVENT } from '../../config';
+import { wrote } from '../../store/serverApi';
 import { OrderTsList } from './OrderTsList';
 
 const row = (id: number, orderStatus: number, payType?: number): OrderRow => ({
@@ -65,14 +64,17 @@ describe('OrderTsList', () => {
     expect(currentRoute()?.params).toEqual({ orderId: 'NO1' });
   });
 
-  it('an accepted complaint reloads page 1; closing stops listening', async () => {
-    const { unmount } = await open();
+  it('an accepted complaint reloads page 1; once closed, nothing more is asked', async () => {
+    const { store, unmount } = await open();
     list.mockResolvedValueOnce({ result: [row(2, 2, 7)], totalCount: 1 });
-    await act(async () => $bus.emit(EVENT.success_ts_order));
+    await act(async () => store.dispatch(wrote('PostOrderTs')));
     expect(list.mock.calls).toEqual([FIRST, FIRST]);
     expect(screen.queryByTestId('order_ts.card.NO1')).toBeNull();
+    // Writes that leave the orders open to complaint as they were ask for nothing.
+    await act(async () => store.dispatch(wrote('PostOrderPj')));
+    expect(list).toHaveBeenCalledTimes(2);
     unmount();
-    $bus.emit(EVENT.success_ts_order);
+    await act(async () => store.dispatch(wrote('PostOrderTs')));
     expect(list).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,45 +1,39 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { OrderRow } from '../../api';
 import { Complaint } from '../../api/contract/codes';
-import { $bus } from '../../app/bus';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { makeStyles, StackPage } from '../../components';
 import { OrderActionCard } from '../../components/OrderActionCard';
 import { PagedList } from '../../components/PagedList';
-import { EVENT } from '../../config';
 import { useAppSelector } from '../../store';
-import { useServerRead } from '../../store/serverApi';
-import { usePagedList } from '../../utils/usePagedList';
+import { type PagedSource, usePagedList } from '../../store/usePagedList';
 
 export function OrderTsList({ navigation }: AppScreenProps<'OrderTsList'>) {
   const styles = useStyles();
   const elderId = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto?.id ?? '');
-  const read = useServerRead();
-
-  const fetchOrderList = useCallback(
-    (page: number, size: number) =>
+  const orders = useMemo(
+    (): PagedSource<undefined, 'GetOrderList'> => ({
+      name: 'GetOrderList',
       // Not complained yet: the orders still open to a complaint.
-      read(
-        'GetOrderList',
-        { currentPageNo: page, pageSize: size, isComplaint: Complaint.none, serviceObjectId: elderId },
-        { loading: '加载中...' },
-      ),
-    [read, elderId],
+      body: (page, size) => ({
+        currentPageNo: page,
+        pageSize: size,
+        isComplaint: Complaint.none,
+        serviceObjectId: elderId,
+      }),
+      options: { loading: '加载中...' },
+      // A complaint sent takes its order off this list.
+      tags: ['ComplaintOpen'],
+    }),
+    [elderId],
   );
-  const { dataList, handleUpdateList, handleRefresh, handleLoadMore } =
-    usePagedList<OrderRow>(fetchOrderList);
+  const { dataList, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(orders);
 
   useEffect(() => {
     void handleUpdateList(1);
-  }, [handleUpdateList]);
-
-  useEffect(() => {
-    const onSuccessTsOrder = () => void handleUpdateList(1);
-    $bus.on(EVENT.success_ts_order, onSuccessTsOrder);
-    return () => $bus.off(EVENT.success_ts_order, onSuccessTsOrder);
   }, [handleUpdateList]);
 
   const handleItem = (item: OrderRow) => NavigationService.goPage('OrderDetail', { orderId: item.orderId });

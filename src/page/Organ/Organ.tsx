@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Code, OrganRow } from '../../api';
@@ -8,9 +8,8 @@ import { FilterChoosers } from '../../components/FilterChoosers';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { organAreaSource, organTypeSource } from '../../store/dictionaries';
-import { type ServerReader, useServerRead } from '../../store/serverApi';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
-import { type FetchPage, usePagedList } from '../../utils/usePagedList';
+import { type PagedSource, usePagedList } from '../../store/usePagedList';
 import { OrganItem } from './OrganItem';
 
 const TYPE_TITLE = '机构类型';
@@ -19,29 +18,24 @@ const AREA_TITLE = '区域';
 /** The list's filters; the empty text stands for all. */
 type OrganFilters = { institutionType: Code; areaId: Code };
 
-const fetchList =
-  (read: ServerReader): FetchPage<OrganRow, OrganFilters> =>
-  (page, size, filters) =>
-    read(
-      'GetOrganList',
-      {
-        currentPageNo: page,
-        pageSize: size,
-        institutionType: filters.institutionType,
-        areaId: String(filters.areaId),
-      },
-      { loading: '加载中...' },
-    );
+const organs: PagedSource<OrganFilters, 'GetOrganList'> = {
+  name: 'GetOrganList',
+  body: (page, size, filters) => ({
+    currentPageNo: page,
+    pageSize: size,
+    institutionType: filters.institutionType,
+    areaId: String(filters.areaId),
+  }),
+  options: { loading: '加载中...' },
+};
 
 const NO_FILTERS: OrganFilters = { institutionType: '', areaId: '' };
 
 export function Organ() {
   const styles = useStyles();
   const filePre = useAppSelector((state) => state.app.filePre);
-  const read = useServerRead();
-  const fetchRows = useMemo(() => fetchList(read), [read]);
   const { dataList, params, setParams, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(
-    fetchRows,
+    organs,
     { params: NO_FILTERS },
   );
   const types = useDictionaryOptions(organTypeSource);

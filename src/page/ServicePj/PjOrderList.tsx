@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Id, OrderRow } from '../../api';
@@ -7,9 +7,8 @@ import { makeStyles } from '../../components';
 import { OrderActionCard } from '../../components/OrderActionCard';
 import { PagedList } from '../../components/PagedList';
 import { platformNow } from '../../utils/clock';
-import { useServerRead } from '../../store/serverApi';
 import { toCompactMonth } from '../../utils/dateText';
-import { usePagedList } from '../../utils/usePagedList';
+import { type PagedSource, usePagedList } from '../../store/usePagedList';
 
 type Props = {
   /** The orders awaiting an evaluation, or those evaluated. */
@@ -22,28 +21,27 @@ type Props = {
 
 /** This month's finished orders of one evaluation state, paged. */
 export function PjOrderList({ isEvaluate, serviceObjectId, onItem, onPj, testID }: Props) {
-  const read = useServerRead();
   const styles = useStyles();
-  const fetchOrderList = useCallback(
-    (page: number, size: number) =>
-      read(
-        'GetOrderList',
-        {
-          serviceObjectId,
-          currentPageNo: page,
-          pageSize: size,
-          isEvaluate,
-          orderStatus: OrderState.finished,
-          dateFlag: 1,
-          // The month at the time of sending.
-          searchDate: toCompactMonth(platformNow()),
-        },
-        { loading: '加载中...' },
-      ),
-    [read, isEvaluate, serviceObjectId],
+  const orders = useMemo(
+    (): PagedSource<undefined, 'GetOrderList'> => ({
+      name: 'GetOrderList',
+      body: (page, size) => ({
+        serviceObjectId,
+        currentPageNo: page,
+        pageSize: size,
+        isEvaluate,
+        orderStatus: OrderState.finished,
+        dateFlag: 1,
+        // The month at the time of sending.
+        searchDate: toCompactMonth(platformNow()),
+      }),
+      options: { loading: '加载中...' },
+      // An evaluation sent moves its order from one tab to the other.
+      tags: ['Evaluations'],
+    }),
+    [isEvaluate, serviceObjectId],
   );
-  const { dataList, handleUpdateList, handleRefresh, handleLoadMore } =
-    usePagedList<OrderRow>(fetchOrderList);
+  const { dataList, handleUpdateList, handleRefresh, handleLoadMore } = usePagedList(orders);
 
   useEffect(() => {
     void handleUpdateList(1);

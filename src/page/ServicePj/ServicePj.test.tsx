@@ -3,8 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { fullElder, storeWithElders } from '../../../test/fixtures';
 import { renderScreen, fakeClient, type FakeClient, press } from '../../../test/renderScreen';
 import type { OrderRow } from '../../api';
-import { $bus } from '../../app/bus';
-import { EVENT } from '../../config';
+import { wrote } from '../../store/serverApi';
 import { ServicePj } from './ServicePj';
 import { clockAt } from '../../../test/clock';
 
@@ -96,21 +95,39 @@ describe('ServicePj', () => {
     expect(currentRoute()).toMatchObject({ name: 'ServicePjEdit', params: { detail: row(1) } });
   });
 
-  it('an accepted evaluation rebuilds the tabs on the first one; closing stops listening', async () => {
-    const { unmount } = await open();
-    await press('service_pj.tabs.tab.HasPj');
-    expect(screen.getByTestId('service_pj.tabs.tab.HasPj')).toBeSelected();
+  it('an accepted evaluation makes each tab loaded read its first page again; once closed, nothing', async () => {
+    const { store, unmount } = await open();
     list.mockClear();
-    await act(async () => $bus.emit(EVENT.success_pj_order));
-    expect(screen.getByTestId('service_pj.tabs.tab.NotPj')).toBeSelected();
+    await act(async () => store.dispatch(wrote('PostOrderPj')));
+    // The second tab, never shown, loads when it is.
     expect(list.mock.calls).toEqual([[body(1), { loading: '加载中...' }]]);
-    // The second tab was created anew: it loads again when shown.
     await press('service_pj.tabs.tab.HasPj');
     expect(list).toHaveBeenCalledTimes(2);
 
+    list.mockClear();
+    list.mockImplementation(async (sent) =>
+      sent.isEvaluate === 1
+        ? { result: [row(2, { orderStatus: 2 })], totalCount: 1 }
+        : { result: [row(1, { isEvaluate: 2 }), row(3, { isEvaluate: 2, orderAmount: '' })], totalCount: 2 },
+    );
+    await act(async () => store.dispatch(wrote('PostOrderPj')));
+    expect(list.mock.calls).toHaveLength(2);
+    // The store tells the screens of its answers at the next frame.
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(list.mock.calls).toEqual(
+      expect.arrayContaining([
+        [body(1), { loading: '加载中...' }],
+        [body(2), { loading: '加载中...' }],
+      ]),
+    );
+    // The order evaluated is under "已评价订单" now, and the tab shown stays.
+    expect(screen.getByTestId('service_pj.tabs.tab.HasPj')).toBeSelected();
+    expect(screen.getByTestId('service_pj.HasPj.NO1.mark')).toHaveTextContent('已评价');
+    expect(screen.queryByTestId('service_pj.NotPj.NO1')).toBeNull();
+
     unmount();
     list.mockClear();
-    $bus.emit(EVENT.success_pj_order);
+    await act(async () => store.dispatch(wrote('PostOrderPj')));
     expect(list).not.toHaveBeenCalled();
   });
 

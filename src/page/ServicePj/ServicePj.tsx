@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderRow } from '../../api';
 import { Evaluation } from '../../api/contract/codes';
-import { $bus } from '../../app/bus';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, StackPage, useTheme } from '../../components';
 import { SubTabs, type SubTabOptions, type SubTabPage } from '../../components/SubTabs';
-import { EVENT } from '../../config';
 import { useAppSelector } from '../../store';
 import { scale } from '../../utils/scale';
 import { PjOrderList } from './PjOrderList';
@@ -22,14 +20,6 @@ export function ServicePj({ navigation }: AppScreenProps<'ServicePj'>) {
   const styles = useStyles();
   const t = useTheme();
   const elderId = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto?.id ?? '');
-  // A new value rebuilds the tabs: fresh lists, the first tab shown and loaded.
-  const [generation, setGeneration] = useState(0);
-
-  useEffect(() => {
-    const onSuccessPjOrder = () => setGeneration((g) => g + 1);
-    $bus.on(EVENT.success_pj_order, onSuccessPjOrder);
-    return () => $bus.off(EVENT.success_pj_order, onSuccessPjOrder);
-  }, []);
 
   const handleItem = useCallback(
     (item: OrderRow) => NavigationService.goPage('OrderDetail', { orderId: item.orderId, from: 'servicePj' }),
@@ -67,7 +57,7 @@ export function ServicePj({ navigation }: AppScreenProps<'ServicePj'>) {
   return (
     <StackPage title="服务评价" navigation={navigation}>
       <View style={styles.ground}>
-        <SubTabs key={generation} pages={pages} options={options} testID="service_pj.tabs" />
+        <SubTabs pages={pages} options={options} testID="service_pj.tabs" />
       </View>
     </StackPage>
   );

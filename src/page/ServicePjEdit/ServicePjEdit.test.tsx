@@ -2,9 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { notices, renderScreen, fakeClient, type FakeClient, press } from '../../../test/renderScreen';
 import type { OrderRow } from '../../api';
-import { $bus } from '../../app/bus';
-import { EVENT } from '../../config';
+import { serverApi } from '../../store/serverApi';
 import { ServicePjEdit } from './ServicePjEdit';
+
+/** The cache's invalidations from here on (the middleware still matches them). */
+function invalidations() {
+  const { match } = serverApi.util.invalidateTags;
+  return Object.assign(jest.spyOn(serverApi.util, 'invalidateTags'), { match });
+}
 
 const order: OrderRow = {
   id: 9,
@@ -96,8 +101,8 @@ describe('ServicePjEdit', () => {
   });
 
   it('sends 200 characters as typed, once; announces and returns to the list 1200 ms later', async () => {
-    const heard = jest.fn();
-    $bus.on(EVENT.success_pj_order, heard);
+    // What the write changed is read again where it is shown.
+    const heard = invalidations();
     const { currentRoute } = await open();
     await rateAll([5, 5, 5, 5]);
     const text = ` ${'好'.repeat(198)} `;
@@ -113,14 +118,14 @@ describe('ServicePjEdit', () => {
     expect(heard).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
     expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledWith(['Evaluations', 'Orders']);
     expect(currentRoute()?.name).toBe('ServicePj');
     expect(post).toHaveBeenCalledTimes(1);
-    $bus.off(EVENT.success_pj_order, heard);
   });
 
   it('leaving during the delay still tells the list, and does not open it', async () => {
-    const heard = jest.fn();
-    $bus.on(EVENT.success_pj_order, heard);
+    // What the write changed is read again where it is shown.
+    const heard = invalidations();
     const { currentRoute } = await open();
     await rateAll([3, 3, 3, 3]);
     await type('一般');
@@ -130,7 +135,6 @@ describe('ServicePjEdit', () => {
     await act(async () => jest.advanceTimersByTime(1200));
     expect(heard).toHaveBeenCalledTimes(1);
     expect(currentRoute()?.name).toBe('Start');
-    $bus.off(EVENT.success_pj_order, heard);
   });
 
   it('a failure keeps the entries and allows another try', async () => {

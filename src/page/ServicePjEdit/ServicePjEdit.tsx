@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { OrderRow, EvaluateBody, UploadFilePart } from '../../api';
-import { $bus } from '../../app/bus';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import {
@@ -16,7 +15,6 @@ import {
 } from '../../components';
 import { ImageUploader } from '../../components/ImageUploader';
 import { longTime, shown } from '../../components/orderText';
-import { EVENT } from '../../config';
 import { notice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { wrote } from '../../store/serverApi';
@@ -64,10 +62,8 @@ export function ServicePjEdit({ navigation, route }: AppScreenProps<'ServicePjEd
       (send) => send(api.PostOrderPj, { loading: '提交中...' }),
       {
         success: ['提交成功', 1.2],
-        announce: () => {
-          dispatch(wrote('PostOrderPj'));
-          $bus.emit(EVENT.success_pj_order);
-        },
+        // The lists open below read again what the evaluation changed.
+        announce: () => dispatch(wrote('PostOrderPj')),
         leave: {
           delayMs: LEAVE_AFTER_MS,
           // Back to the evaluation list, closing what lies above it (an order detail among them).

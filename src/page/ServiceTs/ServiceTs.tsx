@@ -1,21 +1,18 @@
 import Icon from '@ant-design/react-native/lib/icon';
-import { useCallback, useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SEARCH_MAX_LENGTH, type ComplaintRow, type Filter, type Id } from '../../api';
-import { $bus } from '../../app/bus';
 import { NavigationService } from '../../app/NavigationService';
 import type { AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, SearchBox, StackPage, useTheme } from '../../components';
 import { FilterChoosers, useChoices } from '../../components/FilterChoosers';
-import { EVENT } from '../../config';
 import { PagedList } from '../../components/PagedList';
 import { useAppSelector } from '../../store';
 import { serviceOrganSource } from '../../store/dictionaries';
-import { useServerRead } from '../../store/serverApi';
 import { useDictionaryOptions } from '../../store/useDictionaryOptions';
 import { scale } from '../../utils/scale';
-import { usePagedList } from '../../utils/usePagedList';
+import { type PagedSource, usePagedList } from '../../store/usePagedList';
 import { ComplaintItem } from './ComplaintItem';
 import { reasonArr, replyArr, startsDate } from './tsListRules';
 
@@ -37,27 +34,25 @@ export function ServiceTs({ navigation }: AppScreenProps<'ServiceTs'>) {
   const styles = useStyles();
   const t = useTheme();
   const elderId = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto?.id ?? '');
-  const read = useServerRead();
-
-  const fetchOrderList = useCallback(
-    (page: number, size: number, f: TsFilters) =>
-      read(
-        'GetOrderTsList',
-        {
-          currentPageNo: page,
-          pageSize: size,
-          seniorId: elderId,
-          complaintOrgId: f.complaintOrgId,
-          complaintReason: f.complaintReason,
-          isReply: f.isReply,
-          complaintServiceUserName: f.complaintServiceUserName,
-        },
-        { loading: '加载中...' },
-      ),
-    [read, elderId],
+  const complaints = useMemo(
+    (): PagedSource<TsFilters, 'GetOrderTsList'> => ({
+      name: 'GetOrderTsList',
+      body: (page, size, f) => ({
+        currentPageNo: page,
+        pageSize: size,
+        seniorId: elderId,
+        complaintOrgId: f.complaintOrgId,
+        complaintReason: f.complaintReason,
+        isReply: f.isReply,
+        complaintServiceUserName: f.complaintServiceUserName,
+      }),
+      options: { loading: '加载中...' },
+      tags: ['Complaints'],
+    }),
+    [elderId],
   );
   const { dataList, totalCount, params, setParams, handleUpdateList, handleRefresh, handleLoadMore } =
-    usePagedList<ComplaintRow, TsFilters>(fetchOrderList, { params: NO_FILTERS });
+    usePagedList(complaints, { params: NO_FILTERS });
 
   const organs = useDictionaryOptions(serviceOrganSource);
   const reasons = useChoices(reasonArr);
@@ -66,23 +61,6 @@ export function ServiceTs({ navigation }: AppScreenProps<'ServiceTs'>) {
   useEffect(() => {
     void handleUpdateList(1);
   }, [handleUpdateList]);
-
-  // A complaint sent from a screen above: the rows and their count are reloaded when the list shows again.
-  useEffect(() => {
-    let stale = false;
-    const onSent = () => {
-      stale = true;
-    };
-    $bus.on(EVENT.success_ts_order, onSent);
-    const offFocus = navigation.addListener('focus', () => {
-      if (stale) void handleUpdateList(1);
-      stale = false;
-    });
-    return () => {
-      $bus.off(EVENT.success_ts_order, onSent);
-      offFocus();
-    };
-  }, [handleUpdateList, navigation]);
 
   const closePickers = () => {
     organs.close();

@@ -10,11 +10,16 @@ import {
   press,
 } from '../../../test/renderScreen';
 import type { OrderRow } from '../../api';
-import { $bus } from '../../app/bus';
-import { EVENT } from '../../config';
+import { serverApi } from '../../store/serverApi';
 import { createStore } from '../../store';
 import { updateFilePre, updateLoginName } from '../../store/app';
 import { ServiceTsEdit } from './ServiceTsEdit';
+
+/** The cache's invalidations from here on (the middleware still matches them). */
+function invalidations() {
+  const { match } = serverApi.util.invalidateTags;
+  return Object.assign(jest.spyOn(serverApi.util, 'invalidateTags'), { match });
+}
 
 const order: OrderRow = {
   id: 9,
@@ -106,8 +111,8 @@ describe('ServiceTsEdit', () => {
   });
 
   it('sends the text as typed with the day of sending, once; announces and goes back 1200 ms later', async () => {
-    const heard = jest.fn();
-    $bus.on(EVENT.success_ts_order, heard);
+    // What the write changed is read again where it is shown.
+    const heard = invalidations();
     const { currentRoute } = await open();
     await chooseReason(4);
     await type(`  ${'a'.repeat(196)}  `);
@@ -131,9 +136,9 @@ describe('ServiceTsEdit', () => {
     expect(currentRoute()?.name).toBe('ServiceTsEdit');
     await act(async () => jest.advanceTimersByTime(1));
     expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).toHaveBeenCalledWith(['Complaints', 'ComplaintOpen', 'Orders']);
     expect(currentRoute()?.name).toBe('Start');
     expect(post).toHaveBeenCalledTimes(1);
-    $bus.off(EVENT.success_ts_order, heard);
   });
 
   it('does nothing on a press while sending; a failure keeps every entry and allows another try', async () => {
@@ -175,8 +180,8 @@ describe('ServiceTsEdit', () => {
   ])('%s: the success is announced and nothing else closes', async (_case, stays, goElsewhere) => {
     let answer: (value: null) => void = () => {};
     post.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    const heard = jest.fn();
-    $bus.on(EVENT.success_ts_order, heard);
+    // What the write changed is read again where it is shown.
+    const heard = invalidations();
     const { currentRoute, navigation } = await renderForm();
     await chooseReason(1);
     await type('迟到了一个小时');
@@ -188,7 +193,6 @@ describe('ServiceTsEdit', () => {
     await act(async () => jest.advanceTimersByTime(2000));
     expect(heard).toHaveBeenCalledTimes(1);
     expect(currentRoute()?.name).toBe(stays);
-    $bus.off(EVENT.success_ts_order, heard);
   });
 });
 

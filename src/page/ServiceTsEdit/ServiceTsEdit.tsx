@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ComplaintReason, ComplainBody, Id, OrderRow, UploadFilePart } from '../../api';
-import { $bus } from '../../app/bus';
 import type { AppScreenProps } from '../../app/routes';
 import {
   LINE_RATIO,
@@ -17,7 +16,6 @@ import {
 } from '../../components';
 import { ImageUploader } from '../../components/ImageUploader';
 import { shown } from '../../components/orderText';
-import { EVENT } from '../../config';
 import { notice } from '../../platform/notice';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { wrote } from '../../store/serverApi';
@@ -79,10 +77,8 @@ export function ServiceTsEdit({ navigation, route }: AppScreenProps<'ServiceTsEd
       (send) => send(api.PostOrderTs, { loading: '提交中...' }),
       {
         success: ['提交成功', 1.2],
-        announce: () => {
-          dispatch(wrote('PostOrderTs'));
-          $bus.emit(EVENT.success_ts_order);
-        },
+        // The lists open below read again what the complaint changed.
+        announce: () => dispatch(wrote('PostOrderTs')),
         leave: { delayMs: LEAVE_AFTER_MS, go: () => navigation.isFocused() && navigation.goBack() },
       },
     );

@@ -1,15 +1,19 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { fakeClient } from '../../test/fakeClient';
+import { storeWrapper } from '../../test/renderScreen';
+import { createStore } from './index';
+import { type ListPages, wrote } from './serverApi';
 import {
   canLoadMore,
   initialPagedState,
-  moreFailed,
-  moreLoaded,
-  moreStarted,
-  reloaded,
-  searched,
-  useFillView,
+  pagedStateOf,
   usePagedList,
+  type PagedListOptions,
+  type PagedSource,
   type PageResult,
   type PagedState,
 } from './usePagedList';
@@ -20,6 +24,8 @@ const state = (fields: Partial<PagedState<Row>>): PagedState<Row> => ({
   ...initialPagedState<Row>(6),
   ...fields,
 });
+const kept = (answers: PageResult<Row>[], pageParams: number[]) =>
+  ({ pages: answers, pageParams }) as ListPages;
 
 describe('paged list rules', () => {
   it.each([
@@ -33,38 +39,43 @@ describe('paged list rules', () => {
     expect(canLoadMore(state(fields))).toBe(expected);
   });
 
-  it('a reload replaces the rows and goes back to page 1; an empty one stops further pages', () => {
-    const before = state({ dataList: rows(1, 2, 3), page: 3, totalCount: 9, exhausted: true });
-    expect(reloaded(before, { result: rows(7), totalCount: 4 })).toMatchObject({
-      dataList: rows(7),
-      page: 1,
-      totalCount: 4,
-      exhausted: false,
-    });
-    expect(reloaded(before, { result: [], totalCount: 4 })).toMatchObject({ dataList: [], exhausted: true });
-  });
-
-  it('a next page appends, takes its number and total, and clears the flag', () => {
-    const before = moreStarted(state({ dataList: rows(1, 2), page: 1, totalCount: 5 }));
-    expect(before.loadingMore).toBe(true);
-    expect(moreLoaded(before, { result: rows(3, 4), totalCount: 6 }, 2)).toEqual(
+  it('the rows are the pages kept, in order; the last page gives the page number and the count', () => {
+    const pages = kept(
+      [
+        { result: rows(1, 2), totalCount: 5 },
+        { result: rows(3, 4), totalCount: 6 },
+      ],
+      [1, 2],
+    );
+    expect(pagedStateOf(pages, { loadingMore: false }, 6)).toEqual(
       state({ dataList: rows(1, 2, 3, 4), page: 2, totalCount: 6 }),
     );
+    expect(pagedStateOf(undefined, { loadingMore: true }, 6)).toEqual(state({ loadingMore: true }));
   });
 
-  it('an empty next page (a total the server cannot fill) stops further requests', () => {
-    const after = moreLoaded(
-      state({ dataList: rows(1), totalCount: 9, loadingMore: true }),
-      { result: [] },
-      2,
+  it('a page that brought no rows (a total the server cannot fill) stops further requests', () => {
+    const after = pagedStateOf(
+      kept([{ result: rows(1), totalCount: 9 }, { result: [] }], [1, 2]),
+      {
+        loadingMore: false,
+      },
+      6,
     );
     expect(after).toMatchObject({ dataList: rows(1), exhausted: true, loadingMore: false });
     expect(canLoadMore(after)).toBe(false);
+    expect(pagedStateOf(kept([{ result: [], totalCount: 4 }], [1]), { loadingMore: false }, 6)).toMatchObject(
+      {
+        dataList: [],
+        exhausted: true,
+      },
+    );
   });
 
-  it('a failure only clears the flag', () => {
-    const before = state({ dataList: rows(1), page: 1, totalCount: 5, loadingMore: true });
-    expect(moreFailed(before)).toEqual({ ...before, loadingMore: false });
+  it('searched rows keep the count the list had', () => {
+    const pages = kept([{ result: rows(5), totalCount: 1 }], [1]);
+    expect(pagedStateOf(pages, { loadingMore: true, keptCount: 9 }, 6)).toEqual(
+      state({ dataList: rows(5), page: 1, totalCount: 9, loadingMore: true }),
+    );
   });
 });
 
@@ -78,6 +89,31 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+type FetchList<Params> = (page: number, size: number, params: Params) => Promise<PageResult<Row>>;
+
+/**
+ * The hook over a store whose client hands each page request to `fetchList`. Each request has a body
+ * of its own, so the cache does not join two alike requests in flight and every one reaches it.
+ */
+function renderList<Params = undefined>(fetchList: FetchList<Params>, options?: PagedListOptions<Params>) {
+  let sent = 0;
+  type Body = { currentPageNo: number; pageSize: number; params: Params; sent: number };
+  const source = {
+    name: 'GetMsgList',
+    body: (page: number, size: number, params: Params) => ({
+      currentPageNo: page,
+      pageSize: size,
+      params,
+      sent: (sent += 1),
+    }),
+  } as unknown as PagedSource<Params, 'GetMsgList'>;
+  const GetMsgList = jest.fn(async (body: Body) => fetchList(body.currentPageNo, body.pageSize, body.params));
+  const hook = renderHook(() => usePagedList(source, options), {
+    wrapper: storeWrapper({ GetMsgList } as never),
+  });
+  return { ...hook, result: hook.result as { current: ReturnType<typeof usePagedList> & PagedState<Row> } };
+}
+
 describe('usePagedList', () => {
   function setup(answers: (PageResult<Row> | Error)[]) {
     const fetchList = jest.fn(async (_page: number, _size: number) => {
@@ -85,7 +121,7 @@ describe('usePagedList', () => {
       if (next instanceof Error || next === undefined) throw next ?? new Error('no answer');
       return next;
     });
-    const hook = renderHook(() => usePagedList<Row>(fetchList));
+    const hook = renderList(fetchList);
     return { fetchList, hook, list: () => hook.result.current };
   }
 
@@ -178,7 +214,7 @@ describe('usePagedList', () => {
   it('new params reload from page 1 with them, and answers sent with the old ones are dropped', async () => {
     type Filters = { type: string | number; area: string };
     const fetchList = jest.fn<Promise<PageResult<Row>>, [number, number, Filters]>();
-    const hook = renderHook(() => usePagedList(fetchList, { params: { type: '', area: '' } as Filters }));
+    const hook = renderList(fetchList, { params: { type: '', area: '' } as Filters });
     const list = () => hook.result.current;
     fetchList.mockResolvedValueOnce({ result: rows(1, 2, 3, 4, 5, 6), totalCount: 20 });
     await act(() => list().handleUpdateList(1));
@@ -210,7 +246,7 @@ describe('usePagedList', () => {
   it('a failed reload after a filter change puts back the filters of the rows shown', async () => {
     type Filters = { type: string | number; area: string };
     const fetchList = jest.fn<Promise<PageResult<Row>>, [number, number, Filters]>();
-    const hook = renderHook(() => usePagedList(fetchList, { params: { type: '', area: '' } as Filters }));
+    const hook = renderList(fetchList, { params: { type: '', area: '' } as Filters });
     const list = () => hook.result.current;
     fetchList.mockResolvedValueOnce({ result: rows(1), totalCount: 1 });
     await act(() => list().setParams({ type: 2 }));
@@ -249,7 +285,7 @@ describe('usePagedList', () => {
   it('filters changed without a reload keep the rows, and the next page starts again from page 1', async () => {
     type Filters = { name: string };
     const fetchList = jest.fn<Promise<PageResult<Row>>, [number, number, Filters]>();
-    const hook = renderHook(() => usePagedList(fetchList, { params: { name: '王' } as Filters }));
+    const hook = renderList(fetchList, { params: { name: '王' } as Filters });
     const list = () => hook.result.current;
     fetchList.mockResolvedValueOnce({ result: rows(1, 2, 3, 4, 5, 6), totalCount: 9 });
     await act(() => list().handleUpdateList(1));
@@ -273,7 +309,7 @@ describe('usePagedList', () => {
     type Filters = { title?: string };
     function searchable() {
       const fetchList = jest.fn<Promise<PageResult<Row>>, [number, number, Filters]>();
-      const hook = renderHook(() => usePagedList(fetchList, { params: {} as Filters }));
+      const hook = renderList(fetchList, { params: {} as Filters });
       return { fetchList, list: () => hook.result.current };
     }
     afterEach(() => jest.useRealTimers());
@@ -312,28 +348,57 @@ describe('usePagedList', () => {
       expect(fetchList).toHaveBeenLastCalledWith(2, 6, {});
     });
   });
-
-  it('searched rows keep the count', () => {
-    const before = state({ dataList: rows(1, 2), page: 2, totalCount: 9, loadingMore: true });
-    expect(searched(before, { result: rows(5), totalCount: 1 })).toEqual({
-      ...before,
-      dataList: rows(5),
-      page: 1,
-    });
-  });
 });
 
-describe('useFillView', () => {
-  it('asks for more while the content is no taller than the view, and not before both are known', () => {
-    const loadMore = jest.fn(async () => {});
-    const { result } = renderHook(() => useFillView(loadMore));
-    const layout = (height: number) =>
-      result.current.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } } as never);
-    result.current.onContentSizeChange(390, 300);
-    expect(loadMore).not.toHaveBeenCalled();
-    layout(800);
-    result.current.onContentSizeChange(390, 800);
-    result.current.onContentSizeChange(390, 1200);
-    expect(loadMore).toHaveBeenCalledTimes(2);
+describe('a paged list and the writes', () => {
+  const order = (id: number) => ({ id, orderId: `NO${id}`, orderStatus: 4 });
+  function openList(tags?: PagedSource<undefined, 'GetOrderList'>['tags']) {
+    const GetOrderList = jest.fn();
+    const store = createStore({ api: fakeClient({ GetOrderList }) });
+    const source: PagedSource<undefined, 'GetOrderList'> = {
+      name: 'GetOrderList',
+      body: (page, size) => ({ serviceObjectId: 1, currentPageNo: page, pageSize: size, isComplaint: 1 }),
+      options: { loading: '加载中...' },
+      tags,
+    };
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const hook = renderHook(() => usePagedList(source), { wrapper });
+    return { GetOrderList, store, hook, list: () => hook.result.current };
+  }
+  const body = (page: number) => ({ serviceObjectId: 1, currentPageNo: page, pageSize: 6, isComplaint: 1 });
+
+  it('a write of what the list shows reads page 1 again, alone, and the rows become its rows', async () => {
+    const { GetOrderList, store, list } = openList(['ComplaintOpen']);
+    GetOrderList.mockResolvedValueOnce({ result: [1, 2, 3, 4, 5, 6].map(order), totalCount: 8 })
+      .mockResolvedValueOnce({ result: [7, 8].map(order), totalCount: 8 })
+      .mockResolvedValueOnce({ result: [2, 3].map(order), totalCount: 7 });
+    await act(() => list().handleUpdateList(1));
+    await act(() => list().handleLoadMore());
+    expect(list()).toMatchObject({ page: 2, totalCount: 8 });
+    expect(list().dataList).toHaveLength(8);
+
+    await act(async () => store.dispatch(wrote('PostOrderTs')));
+    expect(GetOrderList.mock.calls.slice(2)).toEqual([[body(1), { loading: '加载中...' }]]);
+    expect(list()).toMatchObject({ dataList: [2, 3].map(order), page: 1, totalCount: 7 });
+
+    // Writes of other things ask for nothing.
+    await act(async () => store.dispatch(wrote('PostBountyFormData')));
+    expect(GetOrderList).toHaveBeenCalledTimes(3);
+  });
+
+  it('a list without tags is read only when it asks; its entry goes with it', async () => {
+    const { GetOrderList, store, hook, list } = openList();
+    GetOrderList.mockResolvedValue({ result: [order(1)], totalCount: 1 });
+    await act(() => list().handleUpdateList(1));
+    await act(async () => store.dispatch(wrote('CreateOrder')));
+    expect(GetOrderList).toHaveBeenCalledTimes(1);
+    const entries = () =>
+      Object.keys(store.getState().serverApi?.queries ?? {}).filter((key) =>
+        key.startsWith('GetOrderListPages'),
+      );
+    expect(entries()).toHaveLength(1);
+    hook.unmount();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(entries()).toEqual([]);
   });
 });
