@@ -206,6 +206,16 @@ test('an address whose id names nothing says so, asks nothing when the id has th
 }) => {
   void errors;
   test.setTimeout(150_000);
+  // Every text the page draws, kept across the reloads below, so a toast that came and went is seen.
+  await page.addInitScript(() => {
+    new MutationObserver((records) => {
+      const added = records.flatMap((r) => Array.from(r.addedNodes, (node) => node.textContent ?? ''));
+      const seen = added.filter((text) => text.includes('不存在') || text.includes('无权'));
+      if (seen.length === 0) return;
+      const kept = JSON.parse(sessionStorage.getItem('drawn') ?? '[]') as string[];
+      sessionStorage.setItem('drawn', JSON.stringify([...kept, ...seen]));
+    }).observe(document, { childList: true, subtree: true });
+  });
   await signIn(page);
   const detailRequests: string[] = [];
   page.on('request', (request) => {
@@ -231,6 +241,14 @@ test('an address whose id names nothing says so, asks nothing when the id has th
   }
   await checkA11y(page, 'not_found');
   await shot(page, 'back-not-found');
+  // The page says the record does not exist; the server's refusal is not toasted over it (a toast's
+  // text stands alone, beside its icon glyph).
+  const drawn = await page.evaluate(() => JSON.parse(sessionStorage.getItem('drawn') ?? '[]') as string[]);
+  for (const refusal of ['无权访问', '机构不存在', '信息不存在'])
+    expect(
+      drawn.filter((text) => text.replace(/[\uE000-\uF8FF]/g, '').trim() === refusal),
+      refusal,
+    ).toEqual([]);
   await page.getByTestId('not_found.home').click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByTestId('index.elder.name')).toBeVisible();

@@ -37,6 +37,8 @@ export type NoticeOptions = {
   customErr?: boolean;
   /** Show no failure toast at all, and let "未登录" leave the login alone (the logout ends it anyway). */
   silent?: boolean;
+  /** The caller shows the server's refusal itself (a screen saying the record does not exist); other failures are told as usual. */
+  ownRefusal?: boolean;
 };
 
 export type RequestOptions = NoticeOptions & TransportOptions;

@@ -89,8 +89,8 @@ async function send(name: EndpointName, body: object | undefined, options: Trans
 function operation(name: EndpointName) {
   const endpoint: Endpoint = apis[name];
   return (body?: object, options: RequestOptions = {}): Promise<unknown> => {
-    const { loading, customErr, silent, ...rest } = options;
-    return binding.layer({ name, endpoint, options: { loading, customErr, silent } }, () =>
+    const { loading, customErr, silent, ownRefusal, ...rest } = options;
+    return binding.layer({ name, endpoint, options: { loading, customErr, silent, ownRefusal } }, () =>
       send(name, body, rest),
     );
   };

@@ -66,6 +66,16 @@ describe('failure toasts', () => {
     await expect(run(undefined, {}, () => Promise.resolve(5))).resolves.toEqual({ answer: 5 });
     expect(fail).not.toHaveBeenCalled();
   });
+
+  it('ownRefusal leaves a refusal to the caller and tells every other failure', async () => {
+    const refused = { kind: 'refused', endpoint: 'GetOrganDetail', result: '机构不存在' } as const;
+    await expect(run(undefined, { ownRefusal: true }, refuse(refused))).resolves.toEqual({
+      problem: refused,
+    });
+    expect(fail).not.toHaveBeenCalled();
+    await run(undefined, { ownRefusal: true });
+    expect(fail.mock.calls).toEqual([['网络错误', 1.2]]);
+  });
 });
 
 describe('loading notice', () => {

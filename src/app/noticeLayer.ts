@@ -1,6 +1,6 @@
 // What the user sees of a request: its loading notice, its failure toast, the end of a login the
 // platform refused. The transport (src/api) shows nothing; every call passes through here, with the
-// options its caller gave (`loading`, `customErr`, `silent`).
+// options its caller gave (`loading`, `customErr`, `silent`, `ownRefusal`).
 import { isApiProblem, problemText, type CallLayer } from '../api';
 import { REQUEST_TIMEOUT_MS, SESSION_EXPIRY_REDIRECT_MS } from '../config';
 import { notice } from '../platform/notice';
@@ -30,7 +30,7 @@ export function createNoticeLayer(onSessionEnded: SessionEnd): CallLayer {
   };
 
   return async (call, send) => {
-    const { loading, customErr, silent } = call.options;
+    const { loading, customErr, silent, ownRefusal } = call.options;
     let key: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
     if (loading) {
@@ -54,7 +54,11 @@ export function createNoticeLayer(onSessionEnded: SessionEnd): CallLayer {
       removeLoading();
       if (isApiProblem(problem) && problem.kind === 'session') {
         if (!ending && !silent) endSession();
-      } else if (!customErr && !silent) {
+      } else if (
+        !customErr &&
+        !silent &&
+        !(ownRefusal && isApiProblem(problem) && problem.kind === 'refused')
+      ) {
         // After the loading notice is gone.
         setTimeout(() => notice.fail(problemText(problem), TOAST_SECONDS), 0);
       }

@@ -21,8 +21,8 @@ describe('detail records', () => {
     expect(first).toEqual({ id: 0, title: '消息0' });
     expect(again).toBe(first);
     expect(GetMsgDetail.mock.calls).toEqual([
-      [{ id: 0 }, { loading: '加载中...' }],
-      [{ id: 5 }, { loading: '加载中...' }],
+      [{ id: 0 }, { loading: '加载中...', ownRefusal: true }],
+      [{ id: 5 }, { loading: '加载中...', ownRefusal: true }],
     ]);
   });
 

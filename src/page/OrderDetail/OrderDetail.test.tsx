@@ -70,7 +70,10 @@ async function open(
 describe('OrderDetail', () => {
   it('shows the order, the balance now and the payments', async () => {
     await open({});
-    expect(detail).toHaveBeenCalledWith({ orderId: 'FW20270101000001' }, { loading: '获取订单详情...' });
+    expect(detail).toHaveBeenCalledWith(
+      { orderId: 'FW20270101000001' },
+      { loading: '获取订单详情...', ownRefusal: true },
+    );
     expect(screen.getByTestId('order_detail.status')).toHaveTextContent('已完成');
     expect(screen.getByText('88元')).toBeTruthy();
     expect(screen.getByTestId('order_detail.price')).toHaveTextContent('30.00元/小时');

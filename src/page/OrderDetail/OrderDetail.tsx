@@ -31,7 +31,7 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
   useEffect(() => {
     if (orderNoOf(orderId) === undefined) return;
     let live = true;
-    read('GetOrderDetail', { orderId }, { loading: '获取订单详情...' }).then(
+    read('GetOrderDetail', { orderId }, { loading: '获取订单详情...', ownRefusal: true }).then(
       (data) => {
         if (!live || !data) return;
         setOrderData(data);

@@ -48,7 +48,7 @@ describe('OrganDetail', () => {
       preloadedState: { app: { ...createStore().getState().app, filePre: 'http://files/' } },
     });
     await open(7, store);
-    expect(detail).toHaveBeenCalledWith({ id: 7 }, { loading: '加载中...' });
+    expect(detail).toHaveBeenCalledWith({ id: 7 }, { loading: '加载中...', ownRefusal: true });
     expect(screen.getByText('颐和佳苑养老中心')).toBeTruthy();
     expect(screen.getByText('2012-03-18 09:00')).toBeTruthy();
     expect(screen.getByText('12800平方米')).toBeTruthy();
