@@ -475,7 +475,14 @@ function migrate(db: DB): void {
         UPDATE complaints SET elder_id = (SELECT o.elder_id FROM orders o WHERE o.id = complaints.order_id);`);
     }
     const tallied = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'order_tallies'").get();
+    const complaintsTallied = db
+      .prepare("SELECT 1 FROM sqlite_master WHERE name = 'complaint_tallies'")
+      .get();
     db.exec(INDEXES);
+    if (!complaintsTallied) {
+      db.exec(`INSERT INTO complaint_tallies (elder_id, reason, is_reply, n)
+                 SELECT elder_id, reason, is_reply, count(*) FROM complaints GROUP BY elder_id, reason, is_reply`);
+    }
     if (!tallied) {
       db.exec(`INSERT INTO order_tallies (elder_id, status, is_evaluate, is_complaint, n)
                  SELECT elder_id, status, is_evaluate, is_complaint, count(*) FROM orders
@@ -537,6 +544,28 @@ CREATE TRIGGER IF NOT EXISTS orders_tally_update AFTER UPDATE OF elder_id, statu
     AND is_evaluate = old.is_evaluate AND is_complaint = old.is_complaint;
   INSERT INTO order_tallies (elder_id, status, is_evaluate, is_complaint, n)
     VALUES (new.elder_id, new.status, new.is_evaluate, new.is_complaint, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+-- The complaint list's count over an elder's whole history, by the filters it offers on the complaint.
+CREATE TABLE IF NOT EXISTS complaint_tallies (
+  elder_id INTEGER NOT NULL,
+  reason INTEGER NOT NULL,
+  is_reply INTEGER NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (elder_id, reason, is_reply)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS complaints_tally_insert AFTER INSERT ON complaints BEGIN
+  INSERT INTO complaint_tallies (elder_id, reason, is_reply, n) VALUES (new.elder_id, new.reason, new.is_reply, 1)
+    ON CONFLICT DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS complaints_tally_delete AFTER DELETE ON complaints BEGIN
+  UPDATE complaint_tallies SET n = n - 1
+   WHERE elder_id = old.elder_id AND reason = old.reason AND is_reply = old.is_reply;
+END;
+CREATE TRIGGER IF NOT EXISTS complaints_tally_update AFTER UPDATE OF elder_id, reason, is_reply ON complaints BEGIN
+  UPDATE complaint_tallies SET n = n - 1
+   WHERE elder_id = old.elder_id AND reason = old.reason AND is_reply = old.is_reply;
+  INSERT INTO complaint_tallies (elder_id, reason, is_reply, n) VALUES (new.elder_id, new.reason, new.is_reply, 1)
     ON CONFLICT DO UPDATE SET n = n + 1;
 END;
 -- A complaint marks its order, however it is filed or removed.

@@ -488,6 +488,15 @@ describe('feedback', () => {
     );
     const row = complaints.result.find((c: any) => c.orderId === order.orderId)!;
     assert.deepEqual([row.complaintDate, row.isReply, row.complaintReasonTxt], [today, '0', '服务不及时']);
+    // The list's count follows the complaint just filed.
+    for (const filter of [{}, { isReply: 0 }, { complaintReason: 1 }]) {
+      const { result, totalCount } = await server.call(
+        'GetOrderTsList',
+        { currentPageNo: 1, pageSize: 100, seniorId: guilan, ...filter },
+        token,
+      );
+      assert.equal(totalCount, result.length, JSON.stringify(filter));
+    }
     assert.ok(
       !(await list({ serviceObjectId: guilan, isComplaint: 1 })).result.some(
         (r: any) => r.orderId === order.orderId,

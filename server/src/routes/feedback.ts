@@ -109,8 +109,8 @@ const listComplaints: Endpoint<'GetOrderTsList'> = {
     let from = ' FROM complaints c';
     let where = ' WHERE c.elder_id = ?';
     const params: (string | number)[] = [elderId];
-    if (q.complaintOrgId !== null || q.complaintServiceUserName !== '')
-      from += ' JOIN orders o ON o.id = c.order_id';
+    const joined = q.complaintOrgId !== null || q.complaintServiceUserName !== '';
+    if (joined) from += ' JOIN orders o ON o.id = c.order_id';
     if (q.complaintOrgId !== null) {
       where += ' AND o.institution_id = ?';
       params.push(q.complaintOrgId);
@@ -130,7 +130,14 @@ const listComplaints: Endpoint<'GetOrderTsList'> = {
     }
     return pageOf<ComplaintJoin, ComplaintRow>(
       ctx.db,
-      { ids: `SELECT c.id AS id${from}${where}`, count: `SELECT COUNT(*) AS n${from}${where}`, rows: select },
+      {
+        ids: `SELECT c.id AS id${from}${where}`,
+        // Without a filter on the order, the tallies count (by the same columns) what the index would walk.
+        count: joined
+          ? `SELECT COUNT(*) AS n${from}${where}`
+          : `SELECT coalesce(sum(c.n), 0) AS n FROM complaint_tallies c${where}`,
+        rows: select,
+      },
       ' ORDER BY c.complaint_date DESC, c.id DESC',
       params,
       body,
