@@ -154,7 +154,7 @@ test('back and forward through sheets, alerts and a screen that asks, the addres
   await expect(page.getByTestId('index.elder.name')).toBeVisible();
 });
 
-test('every tab comes back after a reload and from its address, the order tab with its sub-tab', async ({
+test('every tab comes back after a reload and from its address, the order tab and the evaluation screen with their sub-tabs', async ({
   page,
   errors,
 }) => {
@@ -198,6 +198,23 @@ test('every tab comes back after a reload and from its address, the order tab wi
   await selected('Order');
   await expect(page.getByTestId('order.tabs.tab.Order1')).toHaveAttribute('aria-selected', 'true');
   await expect(page).toHaveURL(/\/Order$/);
+
+  // So has the evaluation screen's: a reload keeps it, back leaves the screen in one step.
+  await page.goto('/');
+  await page.getByTestId('index.menu.ServicePj').click();
+  await expect(page).toHaveURL(/\/ServicePj$/);
+  await page.getByTestId('service_pj.tabs.tab.HasPj').click();
+  await expect(page).toHaveURL(/\/ServicePj\/HasPj$/);
+  await page.reload();
+  await expect(page.getByTestId('service_pj.tabs.tab.HasPj')).toHaveAttribute('aria-selected', 'true', {
+    timeout: 8000,
+  });
+  await page.getByTestId('service_pj.tabs.tab.NotPj').click();
+  await expect(page).toHaveURL(/\/ServicePj$/);
+  await page.getByTestId('service_pj.tabs.tab.HasPj').click();
+  await page.goBack();
+  await expect(page.getByTestId('index.elder.name')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
 });
 
 test('an address whose id names nothing says so, asks nothing when the id has the wrong shape, and leads home', async ({

@@ -10,6 +10,10 @@ describe('addresses', () => {
     ['/Order/Order2', { tab: 'Order', params: { sub: 'Order2' } }],
     ['/Order/Order1', { tab: 'Order' }],
     ['/Order/Order9', { tab: 'Order' }],
+    ['/ServicePj/HasPj', { route: 'ServicePj', params: { sub: 'HasPj' } }],
+    ['/ServicePj/NotPj', { route: 'ServicePj' }],
+    ['/ServicePj/Order2', { route: 'ServicePj' }],
+    ['/ServicePj', { route: 'ServicePj' }],
     // An id of the wrong shape opens its screen, which says it names nothing.
     ['/OrderDetail/NOTANORDER', { route: 'OrderDetail', params: { orderId: 'NOTANORDER' } }],
     ['/OrganDetail/abc', { route: 'OrganDetail', params: { organId: 'abc' } }],
@@ -38,5 +42,8 @@ describe('addresses', () => {
         params: { detail: { createUserName: '张桂兰', userPhone: '13800138000' } },
       }),
     ).toBe('/ServiceTsEdit');
+    expect(path({ name: 'ServicePj', params: { sub: 'HasPj' } })).toBe('/ServicePj/HasPj');
+    expect(path({ name: 'ServicePj', params: { sub: 'NotPj' } })).toBe('/ServicePj');
+    expect(path({ name: 'ServicePj' })).toBe('/ServicePj');
   });
 });

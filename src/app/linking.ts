@@ -9,6 +9,7 @@ import {
 import { recordIdOf } from '../utils/recordId';
 import {
   ORDER_SUB_TABS,
+  PJ_SUB_TABS,
   STACK_ROUTES,
   type OrderSubTab,
   type RootParamList,
@@ -18,7 +19,7 @@ import {
 
 // An id of the wrong shape still opens its screen, which says that it names nothing (and asks nothing).
 // On the web the address follows the screen: "/" the home page, "/Order" a tab ("/Order/Order2" with
-// its second sub-tab), "/OrderDetail/FW20270101000001" a screen with its id. Addresses carry ids only; screens opened with a whole record (a form over an order,
+// its second sub-tab, "/ServicePj/HasPj" likewise), "/OrderDetail/FW20270101000001" a screen with its id. Addresses carry ids only; screens opened with a whole record (a form over an order,
 // the order form over a project) show their route's name and cannot be opened from an address.
 
 /** The screens an address may open, and the id each takes from the address. */
@@ -28,10 +29,11 @@ const ID_OF: Partial<Record<StackRoute, string>> = {
   MsgDetail: 'msgId',
   ActiveDetail: 'activeId',
 };
+/** The screens with sub-tabs an address may name. */
+const SUB_TABS_OF: Partial<Record<StackRoute, readonly string[]>> = { ServicePj: PJ_SUB_TABS };
 const WITHOUT_PARAMS: readonly StackRoute[] = [
   'UserFiles',
   'UserInfo',
-  'ServicePj',
   'ServiceTs',
   'ServiceLaunch',
   'OrderCenter',
@@ -50,9 +52,17 @@ const TABS: readonly TabRoute[] = ['Index', 'Order', 'Organ', 'My'];
 const keepId = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
+/** The sub-tab `params` name among `tabs`, when it is one other than the first (the screen's own address). */
+function subOf(tabs: readonly string[], params: object | undefined): string | undefined {
+  const sub = (params as { sub?: unknown } | undefined)?.sub;
+  const known = tabs.find((tab) => tab === sub);
+  return known && known !== tabs[0] ? known : undefined;
+}
+
 const stackScreens = Object.fromEntries(
   STACK_ROUTES.map((name) => {
     const id = ID_OF[name];
+    if (SUB_TABS_OF[name]) return [name, { path: `${name}/:sub?` }];
     if (!id) return [name, { path: name, stringify: {} }];
     return [
       name,
@@ -102,11 +112,15 @@ export type LinkTarget =
 
 /** The tab of an address, with the order tab's sub-tab when it names one other than the first. */
 function tabTarget(name: TabRoute, params: object | undefined): LinkTarget {
-  const sub = (params as { sub?: unknown } | undefined)?.sub;
-  const known = ORDER_SUB_TABS.find((tab) => tab === sub);
-  return name === 'Order' && known && known !== ORDER_SUB_TABS[0]
-    ? { tab: name, params: { sub: known } }
-    : { tab: name };
+  const sub = name === 'Order' ? (subOf(ORDER_SUB_TABS, params) as OrderSubTab | undefined) : undefined;
+  return sub ? { tab: name, params: { sub } } : { tab: name };
+}
+
+/** A stack screen without an id; one with sub-tabs keeps the sub-tab named. */
+function plainTarget(route: StackRoute, params: object | undefined): LinkTarget {
+  const tabs = SUB_TABS_OF[route];
+  const sub = tabs ? subOf(tabs, params) : undefined;
+  return sub ? { route, params: { sub } } : { route };
 }
 
 const HOME: LinkTarget = { tab: 'Index' };
@@ -126,7 +140,7 @@ export function targetOfPath(path: string): LinkTarget {
     return name && TABS.includes(name) ? tabTarget(name, tab?.params) : HOME;
   }
   const route = screen.name as StackRoute;
-  if (WITHOUT_PARAMS.includes(route)) return { route };
+  if (WITHOUT_PARAMS.includes(route) || SUB_TABS_OF[route]) return plainTarget(route, screen.params);
   const id = ID_OF[route];
   const value = id ? (screen.params as Record<string, unknown> | undefined)?.[id] : undefined;
   if (id && value !== undefined && String(value) !== '') return { route, params: { [id]: value } };
@@ -153,6 +167,7 @@ function pathOf(state: AnyState): string {
       config,
     );
   }
+  if (SUB_TABS_OF[target]) return pathOfState(stateOfTarget(plainTarget(target, chain[1].params)), config);
   const id = ID_OF[target];
   const value = id ? (chain[1].params as Record<string, unknown> | undefined)?.[id] : undefined;
   return pathOfState(

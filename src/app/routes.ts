@@ -14,7 +14,8 @@ export type AppStackParamList = {
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   UserFiles: undefined;
   UserInfo: undefined;
-  ServicePj: undefined;
+  /** `sub`: the sub-tab shown, left out for the first. */
+  ServicePj: { sub?: PjSubTab } | undefined;
   ServicePjEdit: { detail: OrderRow };
   ServiceTs: undefined;
   ServiceTsEdit: { detail: OrderRow };
@@ -43,6 +44,10 @@ export type AppStackParamList = {
 /** The order tab's sub-tabs that an address may name (the first is the tab's own address). */
 export const ORDER_SUB_TABS = ['Order1', 'Order2', 'Order3'] as const;
 export type OrderSubTab = (typeof ORDER_SUB_TABS)[number];
+
+/** The evaluation screen's sub-tabs, likewise. */
+export const PJ_SUB_TABS = ['NotPj', 'HasPj'] as const;
+export type PjSubTab = (typeof PJ_SUB_TABS)[number];
 
 export type HomeTabParamList = {
   Index: undefined;

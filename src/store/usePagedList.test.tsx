@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
@@ -379,7 +379,10 @@ describe('a paged list and the writes', () => {
 
     await act(async () => store.dispatch(wrote('PostOrderTs')));
     expect(GetOrderList.mock.calls.slice(2)).toEqual([[body(1), { loading: '加载中...' }]]);
-    expect(list()).toMatchObject({ dataList: [2, 3].map(order), page: 1, totalCount: 7 });
+    // The answer lands after the request went: wait for it, not for a turn of the loop.
+    await waitFor(() =>
+      expect(list()).toMatchObject({ dataList: [2, 3].map(order), page: 1, totalCount: 7 }),
+    );
 
     // Writes of other things ask for nothing.
     await act(async () => store.dispatch(wrote('PostBountyFormData')));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fullElder, storeWithElders } from '../../../test/fixtures';
 import { renderScreen, fakeClient, type FakeClient, press } from '../../../test/renderScreen';
@@ -69,7 +69,8 @@ describe('OrderTsList', () => {
     list.mockResolvedValueOnce({ result: [row(2, 2, 7)], totalCount: 1 });
     await act(async () => store.dispatch(wrote('PostOrderTs')));
     expect(list.mock.calls).toEqual([FIRST, FIRST]);
-    expect(screen.queryByTestId('order_ts.card.NO1')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('order_ts.card.NO1')).toBeNull());
+    expect(screen.getByTestId('order_ts.card.NO2')).toBeTruthy();
     // Writes that leave the orders open to complaint as they were ask for nothing.
     await act(async () => store.dispatch(wrote('PostOrderPj')));
     expect(list).toHaveBeenCalledTimes(2);

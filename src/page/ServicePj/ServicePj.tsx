@@ -1,10 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderRow } from '../../api';
 import { Evaluation } from '../../api/contract/codes';
 import { NavigationService } from '../../app/NavigationService';
-import type { AppScreenProps } from '../../app/routes';
+import { PJ_SUB_TABS, type AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, StackPage, useTheme } from '../../components';
 import { SubTabs, type SubTabOptions, type SubTabPage } from '../../components/SubTabs';
 import { useAppSelector } from '../../store';
@@ -12,14 +12,23 @@ import { scale } from '../../utils/scale';
 import { PjOrderList } from './PjOrderList';
 
 export const PJ_TABS = [
-  { name: 'NotPj', tabBarLabel: '本月待评价', isEvaluate: Evaluation.pending },
-  { name: 'HasPj', tabBarLabel: '已评价订单', isEvaluate: Evaluation.done },
+  { name: PJ_SUB_TABS[0], tabBarLabel: '本月待评价', isEvaluate: Evaluation.pending },
+  { name: PJ_SUB_TABS[1], tabBarLabel: '已评价订单', isEvaluate: Evaluation.done },
 ] as const;
 
-export function ServicePj({ navigation }: AppScreenProps<'ServicePj'>) {
+export function ServicePj({ navigation, route }: AppScreenProps<'ServicePj'>) {
   const styles = useStyles();
   const t = useTheme();
   const elderId = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto?.id ?? '');
+  // The sub-tab an address named shows first; the address follows the one shown.
+  const [openSub] = useState(route.params?.sub);
+  const handleSubTab = useCallback(
+    (name: string) => {
+      const sub = PJ_SUB_TABS.find((tab) => tab === name && tab !== PJ_SUB_TABS[0]);
+      if (sub !== route.params?.sub) navigation.setParams({ sub });
+    },
+    [navigation, route.params?.sub],
+  );
 
   const handleItem = useCallback(
     (item: OrderRow) => NavigationService.goPage('OrderDetail', { orderId: item.orderId, from: 'servicePj' }),
@@ -57,7 +66,13 @@ export function ServicePj({ navigation }: AppScreenProps<'ServicePj'>) {
   return (
     <StackPage title="服务评价" navigation={navigation}>
       <View style={styles.ground}>
-        <SubTabs pages={pages} options={options} testID="service_pj.tabs" />
+        <SubTabs
+          pages={pages}
+          options={options}
+          initialPage={openSub}
+          onPageChange={handleSubTab}
+          testID="service_pj.tabs"
+        />
       </View>
     </StackPage>
   );
