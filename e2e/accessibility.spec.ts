@@ -161,6 +161,11 @@ test('texts that carry a rule, a price or a date stay whole', async ({ page, err
   const start = page.getByTestId('order_create.start.value');
   await expect(start).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
   expect(await linesOf(start)).toBe(1);
+  // The apply time, plain text beside a long label: each on one line, the time under the label if need be.
+  const applied = page.getByTestId('order_create.apply_time');
+  await expect(applied).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  expect(await linesOf(applied)).toBe(1);
+  expect(await linesOf(page.getByText('服务申请时间', { exact: true }))).toBe(1);
   await shot(page, 'whole-order-create');
 });
 

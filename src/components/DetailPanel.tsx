@@ -36,20 +36,38 @@ type RowProps = {
    */
   onPress?: () => void;
   shownValue?: string;
+  /**
+   * The value reads as one piece (a date and time): where it does not fit beside the label it moves
+   * under it, whole, and the label keeps its line, rather than either breaking.
+   */
+  whole?: boolean;
   testID?: string;
 };
 
 /** One row: the label on the left, the value on the right. */
-export function DetailRow({ label, value, required, children, onPress, shownValue, testID }: RowProps) {
+export function DetailRow({
+  label,
+  value,
+  required,
+  children,
+  onPress,
+  shownValue,
+  whole,
+  testID,
+}: RowProps) {
   const styles = useStyles();
   const content = (
     <>
-      <Text style={styles.label}>
+      <Text style={[styles.label, whole && styles.wholeLabel]}>
         {required ? <Text style={styles.required}>* </Text> : null}
         {label}
       </Text>
       {children ?? (
-        <Text style={styles.value} testID={onPress ? undefined : testID} selectable>
+        <Text
+          style={[styles.value, whole && styles.wholeValue]}
+          testID={onPress ? undefined : testID}
+          selectable
+        >
           {value ?? ''}
         </Text>
       )}
@@ -111,6 +129,8 @@ const useStyles = makeStyles((t) =>
       lineHeight: t.font.body * LINE_RATIO,
       color: t.colors.textSecondary,
     },
+    // A label beside a whole value may take the line: the value then goes under it.
+    wholeLabel: { maxWidth: '100%' },
     required: { color: t.colors.accent },
     value: {
       flex: 1,
@@ -120,5 +140,7 @@ const useStyles = makeStyles((t) =>
       lineHeight: t.font.body * LINE_RATIO,
       color: t.colors.text,
     },
+    // As wide as its text: it wraps to the next line as a whole, and breaks only if wider than the row.
+    wholeValue: { flexBasis: 'auto', flexShrink: 0, maxWidth: '100%', minWidth: 0 },
   }),
 );

@@ -195,7 +195,12 @@ export function OrderCreate({ navigation, route }: AppScreenProps<'OrderCreate'>
               </Text>
             </View>
           </DetailRow>
-          <DetailRow label="服务申请时间" value={showDateTime(applyTime)} />
+          <DetailRow
+            label="服务申请时间"
+            value={showDateTime(applyTime)}
+            whole
+            testID="order_create.apply_time"
+          />
           <DetailRow
             label="服务实际开始时间"
             required

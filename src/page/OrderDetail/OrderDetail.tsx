@@ -76,13 +76,19 @@ export function OrderDetail({ navigation, route }: AppScreenProps<'OrderDetail'>
           <DetailRow label="服务机构" value={shown(o.applyOrgName)} testID="order_detail.organ" />
           <DetailRow label="服务人员" value={shown(o.userName)} testID="order_detail.worker" />
           <DetailRow label="单价" value={priceText(o.price, o.payType)} testID="order_detail.price" />
-          <DetailRow label="服务申请时间" value={longTime(o.applyTime)} />
+          <DetailRow label="服务申请时间" value={longTime(o.applyTime)} whole />
           <DetailRow
             label="服务实际开始时间"
             value={longTime(o.actualStartTime)}
+            whole
             testID="order_detail.start"
           />
-          <DetailRow label="服务实际结束时间" value={longTime(o.actualEndTime)} testID="order_detail.end" />
+          <DetailRow
+            label="服务实际结束时间"
+            value={longTime(o.actualEndTime)}
+            whole
+            testID="order_detail.end"
+          />
           <DetailRow label="本次服务金额" value={`${shown(o.orderAmount)}元`} testID="order_detail.amount" />
           <DetailRow label="账号支付" value={`${shown(o.payByAccount)}元`} />
           <DetailRow label="现金支付" value={`${shown(o.payByCash)}元`} />
