@@ -35,6 +35,19 @@ test('sign in and open the archive by roles and names alone, axe-clean on every 
   // The banner's loop can be paused and resumed.
   await page.getByRole('button', { name: '暂停轮播' }).click();
   await expect(page.getByRole('button', { name: '继续轮播' })).toBeVisible();
+  // …and moved by hand, a picture back or on, round the loop.
+  const shownAt = () => banner.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
+  const first = await banner.getByRole('img', { name: /第1张/ }).first().getAttribute('aria-label');
+  const pictures = Number(/共(\d+)张/.exec(first ?? '')?.[1]);
+  expect(pictures).toBeGreaterThan(1);
+  await page.getByRole('button', { name: '下一张' }).click();
+  await expect.poll(shownAt).toBe(1);
+  await page.getByRole('button', { name: '上一张' }).click();
+  await expect.poll(shownAt).toBe(0);
+  await page.getByRole('button', { name: '上一张' }).click();
+  await expect.poll(shownAt).toBe(pictures - 1);
+  await page.getByRole('button', { name: '下一张' }).click();
+  await expect.poll(shownAt).toBe(0);
 
   await page.getByRole('button', { name: '长者档案' }).click();
   await expect(page.getByRole('heading', { name: '长者档案' })).toBeVisible();

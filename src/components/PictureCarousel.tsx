@@ -1,8 +1,8 @@
 import Icon from '@ant-design/react-native/lib/icon';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { SlideShow } from './SlideShow';
+import { SlideShow, type SlideShowHandle } from './SlideShow';
 import { MIN_TOUCH } from './theme';
 import { makeStyles, useTheme } from './ThemeProvider';
 
@@ -16,26 +16,30 @@ type Props = {
   label: string;
   /** Gives the size; the pictures fill it. */
   style: StyleProp<ViewStyle>;
-  /** Slides are `<testID>.<n>`, the pause button `<testID>.pause`. */
+  /** Slides are `<testID>.<n>`, the buttons `<testID>.pause`, `.prev` and `.next`. */
   testID: string;
 };
 
-const PAUSE_SIZE = 36;
+const BUTTON_SIZE = 36;
+const SLOP = (MIN_TOUCH - BUTTON_SIZE) / 2;
 
 /**
  * Pictures that loop by themselves; with none nothing is drawn. The loop holds still while the
  * system asks for reduced motion, and a button pauses it; a screen reader finds the slides as a list.
+ * Buttons beside the swipe move one picture back or on, for a hand that cannot swipe.
  */
 export function PictureCarousel({ pictures, interval, label, style, testID }: Props) {
   const styles = useStyles();
   const { colors, reduceMotion } = useTheme();
   const [paused, setPaused] = useState(false);
+  const show = useRef<SlideShowHandle>(null);
   if (pictures.length === 0) return null;
   const count = pictures.length;
   const canLoop = !reduceMotion && count > 1;
   return (
     <View style={style}>
       <SlideShow
+        ref={show}
         // A different number of slides starts a fresh loop.
         key={count}
         autoplay={canLoop && !paused}
@@ -57,17 +61,40 @@ export function PictureCarousel({ pictures, interval, label, style, testID }: Pr
           </View>
         ))}
       />
-      {canLoop ? (
-        <Pressable
-          style={styles.pause}
-          onPress={() => setPaused((p) => !p)}
-          hitSlop={(MIN_TOUCH - PAUSE_SIZE) / 2}
-          accessibilityRole="button"
-          accessibilityLabel={paused ? '继续轮播' : '暂停轮播'}
-          testID={`${testID}.pause`}
-        >
-          <Icon name={paused ? 'caret-right' : 'pause'} size={18} color={colors.onAccent} />
-        </Pressable>
+      {count > 1 ? (
+        // Down at the right, beside the dots: the pictures' own words stand at the left.
+        <View style={styles.buttons} pointerEvents="box-none">
+          {(
+            [
+              [-1, 'prev', '上一张', 'left'],
+              [1, 'next', '下一张', 'right'],
+            ] as const
+          ).map(([by, name, text, icon]) => (
+            <Pressable
+              key={name}
+              style={styles.button}
+              onPress={() => show.current?.go(by)}
+              hitSlop={SLOP}
+              accessibilityRole="button"
+              accessibilityLabel={text}
+              testID={`${testID}.${name}`}
+            >
+              <Icon name={icon} size={18} color={colors.onAccent} />
+            </Pressable>
+          ))}
+          {canLoop ? (
+            <Pressable
+              style={styles.button}
+              onPress={() => setPaused((p) => !p)}
+              hitSlop={SLOP}
+              accessibilityRole="button"
+              accessibilityLabel={paused ? '继续轮播' : '暂停轮播'}
+              testID={`${testID}.pause`}
+            >
+              <Icon name={paused ? 'caret-right' : 'pause'} size={18} color={colors.onAccent} />
+            </Pressable>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
@@ -76,13 +103,18 @@ export function PictureCarousel({ pictures, interval, label, style, testID }: Pr
 const useStyles = makeStyles((t) =>
   StyleSheet.create({
     fill: { width: '100%', height: '100%' },
-    pause: {
+    buttons: {
       position: 'absolute',
       right: t.spacing.lg,
       bottom: t.spacing.lg,
-      width: PAUSE_SIZE,
-      height: PAUSE_SIZE,
-      borderRadius: PAUSE_SIZE / 2,
+      flexDirection: 'row',
+      // Touch areas side by side, none over another.
+      columnGap: 2 * SLOP,
+    },
+    button: {
+      width: BUTTON_SIZE,
+      height: BUTTON_SIZE,
+      borderRadius: BUTTON_SIZE / 2,
       backgroundColor: t.colors.scrim,
       alignItems: 'center',
       justifyContent: 'center',

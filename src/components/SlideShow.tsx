@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -28,49 +36,67 @@ type Props = {
 
 const WRAP_SETTLE_MS = 450;
 
+/** Moves a slide on (1) or back (-1), round the loop: the buttons beside a swipe. */
+export type SlideShowHandle = { go: (by: 1 | -1) => void };
+
 /**
  * Slides side by side, swiped or moving on by themselves in an endless loop: after the last comes the
  * first again (a copy of it stands after the last, and the view jumps back unseen). For a screen reader
  * and a keyboard the slides are a list in a scrolling area that can take focus.
  */
-export function SlideShow({
-  slides,
-  autoplay,
-  interval,
-  label,
-  dots = true,
-  style,
-  testID,
-  measuredFirst = false,
-}: Props) {
+export const SlideShow = forwardRef<SlideShowHandle, Props>(function SlideShow(
+  { slides, autoplay, interval, label, dots = true, style, testID, measuredFirst = false },
+  ref,
+) {
   const styles = useStyles();
   const scroller = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   const count = slides.length;
   const looping = autoplay && count > 1 && width > 0;
+  // The jump back from the copy of the first slide, while one is pending.
+  const wrap = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(wrap.current), []);
 
-  useEffect(() => {
-    if (!looping) return;
-    let wrap: ReturnType<typeof setTimeout> | undefined;
-    const next = setTimeout(() => {
-      const target = index + 1;
+  const moveTo = useCallback(
+    (target: number) => {
+      clearTimeout(wrap.current);
+      wrap.current = undefined;
       scroller.current?.scrollTo({ x: target * width, animated: true });
       if (target >= count) {
         // On the copy of the first slide: jump back to the real one once the move has ended.
-        wrap = setTimeout(() => {
+        wrap.current = setTimeout(() => {
+          wrap.current = undefined;
           scroller.current?.scrollTo({ x: 0, animated: false });
           setIndex(0);
         }, WRAP_SETTLE_MS);
       } else {
         setIndex(target);
       }
-    }, interval);
-    return () => {
-      clearTimeout(next);
-      if (wrap) clearTimeout(wrap);
-    };
-  }, [looping, index, width, count, interval]);
+    },
+    [width, count],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      go: (by) => {
+        if (count < 2 || width <= 0) return;
+        const from = wrap.current ? 0 : index;
+        if (from + by >= 0) return moveTo(from + by);
+        // Back from the first: unseen onto its copy after the last, then one step back to the last.
+        scroller.current?.scrollTo({ x: count * width, animated: false });
+        moveTo(count - 1);
+      },
+    }),
+    [count, width, index, moveTo],
+  );
+
+  useEffect(() => {
+    if (!looping) return;
+    const next = setTimeout(() => moveTo(index + 1), interval);
+    return () => clearTimeout(next);
+  }, [looping, index, interval, moveTo]);
 
   const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (width <= 0) return;
@@ -123,7 +149,7 @@ export function SlideShow({
       ) : null}
     </View>
   );
-}
+});
 
 const DOT = 8;
 
