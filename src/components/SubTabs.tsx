@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -155,3 +155,27 @@ const useStyles = makeStyles((t) =>
     hidden: { display: 'none' },
   }),
 );
+
+/**
+ * A screen's sub-tabs and its address: the sub-tab the address names shows when the sub-tabs first
+ * stand, and from then on the address follows the one shown (the first sub-tab is the screen's own
+ * address, without `sub`). Spread the result on `SubTabs`.
+ */
+export function useSubTabAddress<S extends string>(
+  tabs: readonly S[],
+  route: { params?: { sub?: S } },
+  navigation: { setParams: (params: { sub?: S }) => void },
+) {
+  const [initialPage, setInitialPage] = useState(route.params?.sub);
+  const shown = route.params?.sub;
+  const onPageChange = useCallback(
+    (name: string) => {
+      // Sub-tabs built anew later show their first again.
+      setInitialPage(undefined);
+      const sub = tabs.find((tab) => tab === name && tab !== tabs[0]);
+      if (sub !== shown) navigation.setParams({ sub });
+    },
+    [tabs, shown, navigation],
+  );
+  return { initialPage, onPageChange };
+}

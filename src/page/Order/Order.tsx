@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { OrderRow } from '../../api';
 import { OrderState } from '../../api/contract/codes';
 import { NavigationService } from '../../app/NavigationService';
-import type { TabScreenProps } from '../../app/routes';
+import { ORDER_SUB_TABS, type TabScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, TabPage } from '../../components';
-import { SubTabs, type SubTabPage } from '../../components/SubTabs';
+import { SubTabs, type SubTabPage, useSubTabAddress } from '../../components/SubTabs';
 import { $bus } from '../../app/bus';
 import { EVENT } from '../../config';
 import { useAppSelector } from '../../store';
@@ -90,16 +90,7 @@ export function Order({ navigation, route }: TabScreenProps<'Order'>) {
     setGeneration((g) => g + 1);
   }, [crtUser, filePre]);
 
-  // The sub-tab an address named shows when the sub-tabs first stand; the address follows the one shown.
-  const [openSub, setOpenSub] = useState(route.params?.sub);
-  const handleSubTab = useCallback(
-    (name: string) => {
-      setOpenSub(undefined);
-      const sub = SUB_TABS.find((tab) => tab.name === name && tab !== SUB_TABS[0])?.name;
-      if (sub !== route.params?.sub) navigation.setParams({ sub });
-    },
-    [navigation, route.params?.sub],
-  );
+  const subTabAddress = useSubTabAddress(ORDER_SUB_TABS, route, navigation);
 
   const handleItemClick = useCallback(
     (item: OrderRow) => NavigationService.goPage('OrderDetail', { orderId: item.orderId }),
@@ -140,13 +131,7 @@ export function Order({ navigation, route }: TabScreenProps<'Order'>) {
         </Pressable>
       </View>
       <View style={styles.ground}>
-        <SubTabs
-          key={generation}
-          pages={pages}
-          initialPage={openSub}
-          onPageChange={handleSubTab}
-          testID="order.tabs"
-        />
+        <SubTabs key={generation} pages={pages} {...subTabAddress} testID="order.tabs" />
       </View>
     </TabPage>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderRow } from '../../api';
@@ -6,7 +6,7 @@ import { Evaluation } from '../../api/contract/codes';
 import { NavigationService } from '../../app/NavigationService';
 import { PJ_SUB_TABS, type AppScreenProps } from '../../app/routes';
 import { LINE_RATIO, makeStyles, MIN_TOUCH, StackPage, useTheme } from '../../components';
-import { SubTabs, type SubTabOptions, type SubTabPage } from '../../components/SubTabs';
+import { SubTabs, type SubTabOptions, type SubTabPage, useSubTabAddress } from '../../components/SubTabs';
 import { useAppSelector } from '../../store';
 import { scale } from '../../utils/scale';
 import { PjOrderList } from './PjOrderList';
@@ -20,16 +20,7 @@ export function ServicePj({ navigation, route }: AppScreenProps<'ServicePj'>) {
   const styles = useStyles();
   const t = useTheme();
   const elderId = useAppSelector((state) => state.enUser.crtUser.serviceObjectDto?.id ?? '');
-  // The sub-tab an address named shows first; the address follows the one shown.
-  const [openSub] = useState(route.params?.sub);
-  const handleSubTab = useCallback(
-    (name: string) => {
-      const sub = PJ_SUB_TABS.find((tab) => tab === name && tab !== PJ_SUB_TABS[0]);
-      if (sub !== route.params?.sub) navigation.setParams({ sub });
-    },
-    [navigation, route.params?.sub],
-  );
-
+  const subTabAddress = useSubTabAddress(PJ_SUB_TABS, route, navigation);
   const handleItem = useCallback(
     (item: OrderRow) => NavigationService.goPage('OrderDetail', { orderId: item.orderId, from: 'servicePj' }),
     [],
@@ -66,13 +57,7 @@ export function ServicePj({ navigation, route }: AppScreenProps<'ServicePj'>) {
   return (
     <StackPage title="服务评价" navigation={navigation}>
       <View style={styles.ground}>
-        <SubTabs
-          pages={pages}
-          options={options}
-          initialPage={openSub}
-          onPageChange={handleSubTab}
-          testID="service_pj.tabs"
-        />
+        <SubTabs pages={pages} options={options} {...subTabAddress} testID="service_pj.tabs" />
       </View>
     </StackPage>
   );
