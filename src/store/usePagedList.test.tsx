@@ -401,7 +401,7 @@ describe('a paged list and the writes', () => {
       );
     expect(entries()).toHaveLength(1);
     hook.unmount();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(entries()).toEqual([]);
+    // The cache lets an entry nobody holds go on a later turn: wait for that, not for one turn.
+    await waitFor(() => expect(entries()).toEqual([]));
   });
 });
