@@ -10,7 +10,7 @@
 // demo elder's orders of these months.
 //
 //   node --import tsx server/bench/scale.ts [repo root]      prints the table
-//   KIVO_SCALE=1000 KIVO_SCALE_SECONDS=4 KIVO_SCALE_ROUNDS=3  copies, seconds per load, rounds
+//   KIVO_SCALE=1000 KIVO_SCALE_SECONDS=4 KIVO_SCALE_ROUNDS=5  copies, seconds per load, rounds
 //   --json                                                    prints the figures as JSON instead
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
@@ -28,7 +28,7 @@ const root = resolve(
 );
 const SCALE = Math.max(2, Number(process.env.KIVO_SCALE) || 1000);
 const SECONDS = Math.max(1, Number(process.env.KIVO_SCALE_SECONDS) || 4);
-const ROUNDS = Math.max(1, Number(process.env.KIVO_SCALE_ROUNDS) || 3);
+const ROUNDS = Math.max(1, Number(process.env.KIVO_SCALE_ROUNDS) || 5);
 const CONNECTIONS = 50;
 const VERSION_SECONDS = 2;
 const PAGE = 6;

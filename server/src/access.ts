@@ -56,19 +56,42 @@ export function boundElderByCard(ctx: Ctx, card: string): ElderRow {
   return row;
 }
 
-/**
- * The elder a list is asked for, from `serviceObjectId` and/or `seniorId` (the app sends one or
- * both); null when none is named, which the lists answer with no rows.
- */
-export function listedElder(ctx: Ctx, ...ids: (number | null)[]): number | null {
+/** The one elder `serviceObjectId` and/or `seniorId` name (the app sends one or both), if any. */
+function namedElder(ids: (number | null)[]): number | null {
   const named = ids.filter((id): id is number => id !== null);
   if (named.length === 0) return null;
   if (named.some((id) => id !== named[0])) throw badParam('seniorId');
+  return named[0];
+}
+
+/**
+ * The elder a list is asked for, from `serviceObjectId` and/or `seniorId`; null when none is named,
+ * which the lists answer with no rows.
+ */
+export function listedElder(ctx: Ctx, ...ids: (number | null)[]): number | null {
+  const id = namedElder(ids);
+  if (id === null) return null;
   const bound = ctx.db
     .prepare('SELECT 1 FROM bindings WHERE account_id = ? AND elder_id = ?')
-    .get(ctx.account.accountId, named[0]);
+    .get(ctx.account.accountId, id);
   if (!bound) throw noAccess();
-  return named[0];
+  return id;
+}
+
+export type ListedElder = Pick<ElderRow, 'id' | 'apply_name' | 'reside_village_name'>;
+
+/** As `listedElder`, with the names the elder's order rows show. */
+export function listedElderNames(ctx: Ctx, ...ids: (number | null)[]): ListedElder | null {
+  const id = namedElder(ids);
+  if (id === null) return null;
+  const elder = ctx.db
+    .prepare(
+      `SELECT e.id, e.apply_name, e.reside_village_name FROM bindings b JOIN elders e ON e.id = b.elder_id
+        WHERE b.account_id = ? AND b.elder_id = ?`,
+    )
+    .get(ctx.account.accountId, id) as ListedElder | undefined;
+  if (!elder) throw noAccess();
+  return elder;
 }
 
 /** The order with this number, when it belongs to one of the account's elders. */

@@ -4,6 +4,7 @@ import { chmodSync, closeSync, existsSync, mkdirSync, openSync, readFileSync, wr
 import { join } from 'node:path';
 import { Complaint } from '../../src/api/contract/codes.js';
 import { COMPLAINABLE_STATES } from './domain.js';
+import { watchCatalogue } from './catalogueNames.js';
 
 export type DB = Database.Database;
 
@@ -443,6 +444,7 @@ export function openDatabase(dataDir: string): DB {
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   migrate(db);
+  watchCatalogue(db);
   return db;
 }
 

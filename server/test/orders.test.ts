@@ -141,6 +141,40 @@ describe('order lists', () => {
     assert.deepEqual(times, [...times].sort().reverse());
   });
 
+  test("a row's names are its order's, and follow a change to the catalogue", async () => {
+    // The detail reads every name through its joins; the list's rows must show the same.
+    const rows = (await list({ serviceObjectId: guilan })).result as any[];
+    for (const row of rows) {
+      const detail: Record<string, unknown> = await server.call(
+        'GetOrderDetail',
+        { orderId: row.orderId },
+        token,
+      );
+      assert.deepEqual(Object.fromEntries(Object.keys(row).map((k) => [k, detail[k]])), row, row.orderId);
+    }
+    // A change committed by another connection to the same file shows on the next read.
+    const row = rows.find((r) => r.userName !== '')!;
+    const db = new Database(join(server.dataDir, 'kivo.db'));
+    const rename = (table: string, column: string, id: number, to: string) =>
+      db.prepare(`UPDATE ${table} SET ${column} = ? WHERE id = ?`).run(to, id);
+    const [institution, worker] = [
+      db.prepare('SELECT name FROM institutions WHERE id = ?').pluck().get(row.organInfoId) as string,
+      db.prepare('SELECT id, user_name FROM workers WHERE user_name = ?').get(row.userName) as any,
+    ];
+    try {
+      rename('institutions', 'name', row.organInfoId, '改名后的机构');
+      rename('workers', 'user_name', worker.id, '改名后的人员');
+      const again = (await list({ serviceObjectId: guilan })).result as any[];
+      const same = again.find((r) => r.id === row.id)!;
+      assert.equal(same.applyOrgName, '改名后的机构');
+      assert.equal(same.userName, '改名后的人员');
+    } finally {
+      rename('institutions', 'name', row.organInfoId, institution);
+      rename('workers', 'user_name', worker.id, worker.user_name);
+      db.close();
+    }
+  });
+
   test('every filter keeps exactly the rows it names', async () => {
     const all = (await list({ serviceObjectId: guilan })).result as any[];
     const month = currentMonth();

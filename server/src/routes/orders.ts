@@ -1,6 +1,7 @@
 import { Complaint, OrderState } from '../../../src/api/contract/codes.js';
 import type { AnswerOf, BodyOf, OrderDetail, OrderRow } from '../../../src/api/contract/index.js';
-import { boundElder, listedElder, ownOrderId } from '../access.js';
+import { boundElder, listedElder, listedElderNames, ownOrderId } from '../access.js';
+import { catalogueNames, type ProjectNames, type WorkerNames } from '../catalogueNames.js';
 import { type Ctx, type Endpoint, yuan, yuanNumber } from '../context.js';
 import { COMPLAINABLE_STATES, PAY_TYPE_TEXT, REASON_TEXT, STATE_TEXT } from '../domain.js';
 import { readTogether } from '../db.js';
@@ -15,6 +16,7 @@ interface OrderJoin {
   id: number;
   order_no: string;
   elder_id: number;
+  worker_id: number | null;
   status: number;
   pay_type: number;
   price_cents: number;
@@ -70,25 +72,19 @@ const ORDER_SELECT = `
     LEFT JOIN workers w ON w.id = o.worker_id${COMPLAINT_JOIN}
     LEFT JOIN dictionaries d ON d.code = 'FWLB' AND d.dm = sp.service_type`;
 
-// What a list's row shows, for the page's ids: the order's own columns (its institution and type are
-// kept on it) and the names beside them.
+// What a list's row reads of the order itself, for the page's ids; the names beside it come from the
+// elder read with the access check and from the catalogue's kept names (see catalogueNames.ts).
 const ROW_SELECT = `
   SELECT o.id, o.order_no, o.elder_id, o.status, o.pay_type, o.price_cents, o.apply_time, o.start_time,
          o.end_time, o.create_time, o.amount_cents, o.is_evaluate, o.institution_project_id,
-         o.institution_id, o.service_type, sp.service_content, d.mc AS service_type_name,
-         i.name AS institution_name, w.user_name, w.tel_phone, e.apply_name, e.reside_village_name,
-         c.id AS complaint_id, c.content AS complaint_content
-    FROM orders o${PROJECT_JOIN}${SERVICE_JOIN}
-    JOIN institutions i ON i.id = o.institution_id
-    JOIN elders e ON e.id = o.elder_id
-    LEFT JOIN workers w ON w.id = o.worker_id${COMPLAINT_JOIN}
-    LEFT JOIN dictionaries d ON d.code = 'FWLB' AND d.dm = o.service_type
+         o.institution_id, o.service_type, o.worker_id, c.id AS complaint_id, c.content AS complaint_content
+    FROM orders o${COMPLAINT_JOIN}
    WHERE o.id IN (SELECT value FROM json_each(?))`;
 
 const amountText = (o: Pick<OrderJoin, 'amount_cents'>) =>
   o.amount_cents === null ? '' : yuan(o.amount_cents);
 
-type RowJoin = Pick<
+type OwnColumns = Pick<
   OrderJoin,
   | 'id'
   | 'order_no'
@@ -105,34 +101,30 @@ type RowJoin = Pick<
   | 'institution_project_id'
   | 'institution_id'
   | 'service_type'
-  | 'service_content'
-  | 'service_type_name'
-  | 'institution_name'
-  | 'user_name'
-  | 'tel_phone'
-  | 'apply_name'
-  | 'reside_village_name'
+  | 'worker_id'
   | 'complaint_id'
   | 'complaint_content'
 >;
 
-function orderRow(o: RowJoin): OrderRow {
+type ElderNames = Pick<OrderJoin, 'apply_name' | 'reside_village_name'>;
+
+function orderRow(o: OwnColumns, project: ProjectNames, worker: WorkerNames, elder: ElderNames): OrderRow {
   return {
     id: o.id,
     orderId: o.order_no,
     orderStatus: o.status,
     orderStatusTxt: STATE_TEXT[o.status] ?? '',
     serviceObjectId: o.elder_id,
-    createUserName: o.apply_name,
-    applyName: o.apply_name,
+    createUserName: elder.apply_name,
+    applyName: elder.apply_name,
     serviceType: o.service_type,
-    serviceTypeName: o.service_type_name ?? '',
-    serviceContent: o.service_content,
+    serviceTypeName: project.service_type_name ?? '',
+    serviceContent: project.service_content,
     serviceProjId: o.institution_project_id,
     organInfoId: o.institution_id,
-    applyOrgName: o.institution_name,
-    userName: o.user_name ?? '',
-    telPhone: o.tel_phone ?? '',
+    applyOrgName: project.institution_name,
+    userName: worker.user_name ?? '',
+    telPhone: worker.tel_phone ?? '',
     payType: o.pay_type,
     payTypeName: PAY_TYPE_TEXT[o.pay_type] ?? '',
     price: yuanNumber(o.price_cents),
@@ -140,7 +132,7 @@ function orderRow(o: RowJoin): OrderRow {
     startTime: o.start_time,
     endTime: o.end_time,
     createTime: o.create_time,
-    resideVillageName: o.reside_village_name,
+    resideVillageName: elder.reside_village_name,
     orderAmount: amountText(o),
     isEvaluate: o.is_evaluate,
     isComplaint: o.complaint_id === null ? Complaint.none : Complaint.made,
@@ -150,7 +142,7 @@ function orderRow(o: RowJoin): OrderRow {
 
 function orderDetail(o: OrderJoin): OrderDetail {
   return {
-    ...orderRow(o),
+    ...orderRow(o, o, o, o),
     actualStartTime: o.start_time,
     actualEndTime: o.end_time,
     payByAccount: yuan(o.pay_account_cents),
@@ -192,8 +184,9 @@ function listOrdersOf(ctx: Ctx, body: BodyOf<'GetOrderList'>): AnswerOf<'GetOrde
     isComplaint: numberOrNull(body.isComplaint),
   };
   const period = periodFilter(body, 'o.create_time');
-  const elderId = listedElder(ctx, numberOrNull(body.serviceObjectId), numberOrNull(body.seniorId));
-  if (elderId === null) return { result: [], totalCount: 0 };
+  const elder = listedElderNames(ctx, numberOrNull(body.serviceObjectId), numberOrNull(body.seniorId));
+  if (elder === null) return { result: [], totalCount: 0 };
+  const elderId = elder.id;
 
   // Every filter reads a column of the orders themselves, so the page's ids and the count come
   // from one of the orders' indexes (see db.ts) without touching the joined tables.
@@ -225,7 +218,8 @@ function listOrdersOf(ctx: Ctx, body: BodyOf<'GetOrderList'>): AnswerOf<'GetOrde
   where += period.sql;
   params.push(...period.params);
 
-  return pageOf<RowJoin, OrderRow>(
+  const names = catalogueNames(ctx.db);
+  return pageOf<OwnColumns, OrderRow>(
     ctx.db,
     {
       ids: `SELECT o.id AS id FROM orders o${where}`,
@@ -238,7 +232,7 @@ function listOrdersOf(ctx: Ctx, body: BodyOf<'GetOrderList'>): AnswerOf<'GetOrde
     ' ORDER BY o.create_time DESC, o.id DESC',
     params,
     body,
-    orderRow,
+    (o) => orderRow(o, names.project(o.institution_project_id), names.worker(o.worker_id), elder),
   );
 }
 
