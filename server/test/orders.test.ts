@@ -280,6 +280,15 @@ describe('order lists', () => {
     ]) {
       assert.ok(key in replied, key);
     }
+    // The names are those the order's detail reads through its joins.
+    for (const c of all.result) {
+      const detail = await server.call('GetOrderDetail', { orderId: c.orderId }, token);
+      assert.deepEqual(
+        [c.complaintOrgId, c.complaintOrgName, c.complaintServiceUserName],
+        [detail.organInfoId, detail.applyOrgName, detail.userName],
+        c.orderId,
+      );
+    }
     const page = (filter: Record<string, unknown>) =>
       server.call('GetOrderTsList', { currentPageNo: 1, pageSize: 50, seniorId: guilan, ...filter }, token);
     assert.ok((await page({ isReply: 0 })).result.every((c: any) => c.isReply === '0'));

@@ -1,6 +1,8 @@
-import type { ComplaintRow } from '../../../src/api/contract/index.js';
+import type { AnswerOf, BodyOf, ComplaintRow } from '../../../src/api/contract/index.js';
 import { listedElder, ownOrderId } from '../access.js';
+import { catalogueNames } from '../catalogueNames.js';
 import type { Ctx, Endpoint } from '../context.js';
+import { readTogether } from '../db.js';
 import { MAX_FEEDBACK_PHOTOS, MAX_FEEDBACK_TEXT, REASON_TEXT } from '../domain.js';
 import { AppError, badParam } from '../envelope.js';
 import { DAY_MS, fromCompact, toCompact, toDay } from '../time.js';
@@ -74,10 +76,10 @@ interface ComplaintJoin {
   order_no: string;
   complaint_date: string;
   institution_id: number;
-  institution_name: string;
+  institution_project_id: number;
+  worker_id: number | null;
   reason: number;
   content: string;
-  user_name: string | null;
   is_reply: number;
   reply_date: string;
   reply_name: string;
@@ -87,78 +89,81 @@ interface ComplaintJoin {
 
 const listComplaints: Endpoint<'GetOrderTsList'> = {
   names: ['GetOrderTsList'],
-  handle(ctx, body) {
-    const q = {
-      complaintOrgId: numberOrNull(body.complaintOrgId),
-      complaintReason: numberOrNull(body.complaintReason),
-      isReply: numberOrNull(body.isReply),
-      complaintServiceUserName: body.complaintServiceUserName ?? '',
-    };
-    const elderId = listedElder(ctx, numberOrNull(body.seniorId));
-    if (elderId === null) return { result: [], totalCount: 0 };
-    const select = `
-      SELECT c.id, o.order_no, c.complaint_date, i.id AS institution_id, i.name AS institution_name, c.reason,
-             c.content, w.user_name, c.is_reply, c.reply_date, c.reply_name, c.reply_content, c.is_true
+  // The elder's check, the catalogue's names and the page in one read transaction.
+  handle: (ctx, body) => readTogether(ctx.db, () => listComplaintsOf(ctx, body)),
+};
+
+function listComplaintsOf(ctx: Ctx, body: BodyOf<'GetOrderTsList'>): AnswerOf<'GetOrderTsList'> {
+  const q = {
+    complaintOrgId: numberOrNull(body.complaintOrgId),
+    complaintReason: numberOrNull(body.complaintReason),
+    isReply: numberOrNull(body.isReply),
+    complaintServiceUserName: body.complaintServiceUserName ?? '',
+  };
+  const elderId = listedElder(ctx, numberOrNull(body.seniorId));
+  if (elderId === null) return { result: [], totalCount: 0 };
+  // The institution's and the worker's names come from the catalogue's kept names.
+  const select = `
+      SELECT c.id, o.order_no, c.complaint_date, o.institution_id, o.institution_project_id, o.worker_id,
+             c.reason, c.content, c.is_reply, c.reply_date, c.reply_name, c.reply_content, c.is_true
         FROM complaints c
         JOIN orders o ON o.id = c.order_id
-        JOIN institutions i ON i.id = o.institution_id
-        LEFT JOIN workers w ON w.id = o.worker_id
        WHERE c.id IN (SELECT value FROM json_each(?))`;
-    // The page's ids and the count walk the elder's complaints along their index; past it they join
-    // only what a filter reads.
-    let from = ' FROM complaints c';
-    let where = ' WHERE c.elder_id = ?';
-    const params: (string | number)[] = [elderId];
-    const joined = q.complaintOrgId !== null || q.complaintServiceUserName !== '';
-    if (joined) from += ' JOIN orders o ON o.id = c.order_id';
-    if (q.complaintOrgId !== null) {
-      where += ' AND o.institution_id = ?';
-      params.push(q.complaintOrgId);
-    }
-    if (q.complaintReason !== null) {
-      where += ' AND c.reason = ?';
-      params.push(q.complaintReason);
-    }
-    if (q.isReply !== null) {
-      where += ' AND c.is_reply = ?';
-      params.push(q.isReply);
-    }
-    if (q.complaintServiceUserName !== '') {
-      where += " AND instr(coalesce(w.user_name, ''), ?) > 0";
-      params.push(q.complaintServiceUserName);
-      from += ' LEFT JOIN workers w ON w.id = o.worker_id';
-    }
-    return pageOf<ComplaintJoin, ComplaintRow>(
-      ctx.db,
-      {
-        ids: `SELECT c.id AS id${from}${where}`,
-        // Without a filter on the order, the tallies count (by the same columns) what the index would walk.
-        count: joined
-          ? `SELECT COUNT(*) AS n${from}${where}`
-          : `SELECT coalesce(sum(c.n), 0) AS n FROM complaint_tallies c${where}`,
-        rows: select,
-      },
-      ' ORDER BY c.complaint_date DESC, c.id DESC',
-      params,
-      body,
-      (c) => ({
-        id: c.id,
-        orderId: c.order_no,
-        complaintDate: c.complaint_date,
-        complaintOrgId: c.institution_id,
-        complaintOrgName: c.institution_name,
-        complaintReason: c.reason,
-        complaintReasonTxt: REASON_TEXT[c.reason],
-        complaintContent: c.content,
-        complaintServiceUserName: c.user_name ?? '',
-        isReply: String(c.is_reply),
-        replyDate: c.reply_date,
-        replyName: c.reply_name,
-        replyContent: c.reply_content,
-        isTrue: c.is_true ?? '',
-      }),
-    );
-  },
-};
+  const names = catalogueNames(ctx.db);
+  // The page's ids and the count walk the elder's complaints along their index; past it they join
+  // only what a filter reads.
+  let from = ' FROM complaints c';
+  let where = ' WHERE c.elder_id = ?';
+  const params: (string | number)[] = [elderId];
+  const joined = q.complaintOrgId !== null || q.complaintServiceUserName !== '';
+  if (joined) from += ' JOIN orders o ON o.id = c.order_id';
+  if (q.complaintOrgId !== null) {
+    where += ' AND o.institution_id = ?';
+    params.push(q.complaintOrgId);
+  }
+  if (q.complaintReason !== null) {
+    where += ' AND c.reason = ?';
+    params.push(q.complaintReason);
+  }
+  if (q.isReply !== null) {
+    where += ' AND c.is_reply = ?';
+    params.push(q.isReply);
+  }
+  if (q.complaintServiceUserName !== '') {
+    where += " AND instr(coalesce(w.user_name, ''), ?) > 0";
+    params.push(q.complaintServiceUserName);
+    from += ' LEFT JOIN workers w ON w.id = o.worker_id';
+  }
+  return pageOf<ComplaintJoin, ComplaintRow>(
+    ctx.db,
+    {
+      ids: `SELECT c.id AS id${from}${where}`,
+      // Without a filter on the order, the tallies count (by the same columns) what the index would walk.
+      count: joined
+        ? `SELECT COUNT(*) AS n${from}${where}`
+        : `SELECT coalesce(sum(c.n), 0) AS n FROM complaint_tallies c${where}`,
+      rows: select,
+    },
+    ' ORDER BY c.complaint_date DESC, c.id DESC',
+    params,
+    body,
+    (c) => ({
+      id: c.id,
+      orderId: c.order_no,
+      complaintDate: c.complaint_date,
+      complaintOrgId: c.institution_id,
+      complaintOrgName: names.project(c.institution_project_id).institution_name,
+      complaintReason: c.reason,
+      complaintReasonTxt: REASON_TEXT[c.reason],
+      complaintContent: c.content,
+      complaintServiceUserName: names.worker(c.worker_id).user_name ?? '',
+      isReply: String(c.is_reply),
+      replyDate: c.reply_date,
+      replyName: c.reply_name,
+      replyContent: c.reply_content,
+      isTrue: c.is_true ?? '',
+    }),
+  );
+}
 
 export const feedbackEndpoints: Endpoint[] = [evaluate, listComplaints, complain];
