@@ -139,7 +139,9 @@ export function usePagedList<Params = undefined, N extends ListName = ListName>(
   useEffect(() => () => clearTimeout(searchHold.current), []);
 
   const name = source.name;
-  const pages = useAppSelector(selectPages(name, shown?.arg));
+  // One selector per entry shown, so its memo holds across renders.
+  const selectShown = useMemo(() => selectPages(name, shown?.arg), [name, shown?.arg]);
+  const pages = useAppSelector(selectShown);
   const state = useMemo(() => pagedStateOf<Row>(pages, flags, size), [pages, flags, size]);
 
   // The entry shown is held while the list is open; a new one is held before the old is let go, at
