@@ -171,7 +171,7 @@ function loadOrder(ctx: Ctx, id: number): OrderJoin {
 
 const listOrders: Endpoint<'GetOrderList'> = {
   names: ['GetOrderList'],
-  // The elder's check and the page in one read transaction (see readTogether).
+  // The elder's check, the catalogue's names and the page in one read transaction (see readTogether).
   handle: (ctx, body) => readTogether(ctx.db, () => listOrdersOf(ctx, body)),
 };
 
