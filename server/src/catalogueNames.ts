@@ -36,6 +36,7 @@ interface Kept {
   version: number;
   projects: Map<number, ProjectNames>;
   workers: Map<number, WorkerNames>;
+  names: CatalogueNames;
 }
 
 const kept = new WeakMap<DB, Kept>();
@@ -63,20 +64,11 @@ function clear(names: Kept): void {
 const dataVersion = (db: DB) =>
   (db.prepare('PRAGMA data_version').get() as { data_version: number }).data_version;
 
-/**
- * The catalogue's names for this connection, checked once against other connections' commits: call
- * it once per read (inside the read's transaction, so the names and the rows see the same data).
- */
-export function catalogueNames(db: DB): CatalogueNames {
-  const version = dataVersion(db);
-  let names = kept.get(db);
-  if (!names) kept.set(db, (names = { version, projects: new Map(), workers: new Map() }));
-  else if (names.version !== version) {
-    clear(names);
-    names.version = version;
-  }
-  const { projects, workers } = names;
-  return {
+/** The connection's kept names, and the look-ups that fill them. */
+function keptFor(db: DB, version: number): Kept {
+  const projects = new Map<number, ProjectNames>();
+  const workers = new Map<number, WorkerNames>();
+  const names: CatalogueNames = {
     project(id) {
       let found = projects.get(id);
       if (!found) {
@@ -106,4 +98,20 @@ export function catalogueNames(db: DB): CatalogueNames {
       return found;
     },
   };
+  return { version, projects, workers, names };
+}
+
+/**
+ * The catalogue's names for this connection, checked once against other connections' commits: call
+ * it once per read (inside the read's transaction, so the names and the rows see the same data).
+ */
+export function catalogueNames(db: DB): CatalogueNames {
+  const version = dataVersion(db);
+  let names = kept.get(db);
+  if (!names) kept.set(db, (names = keptFor(db, version)));
+  else if (names.version !== version) {
+    clear(names);
+    names.version = version;
+  }
+  return names.names;
 }

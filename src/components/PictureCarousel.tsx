@@ -30,7 +30,7 @@ const SLOP = (MIN_TOUCH - BUTTON_SIZE) / 2;
  */
 export function PictureCarousel({ pictures, interval, label, style, testID }: Props) {
   const styles = useStyles();
-  const { colors, reduceMotion } = useTheme();
+  const { reduceMotion } = useTheme();
   const [paused, setPaused] = useState(false);
   const show = useRef<SlideShowHandle>(null);
   if (pictures.length === 0) return null;
@@ -64,39 +64,57 @@ export function PictureCarousel({ pictures, interval, label, style, testID }: Pr
       {count > 1 ? (
         // Down at the right, beside the dots: the pictures' own words stand at the left.
         <View style={styles.buttons} pointerEvents="box-none">
-          {(
-            [
-              [-1, 'prev', '上一张', 'left'],
-              [1, 'next', '下一张', 'right'],
-            ] as const
-          ).map(([by, name, text, icon]) => (
-            <Pressable
-              key={name}
-              style={styles.button}
-              onPress={() => show.current?.go(by)}
-              hitSlop={SLOP}
-              accessibilityRole="button"
-              accessibilityLabel={text}
-              testID={`${testID}.${name}`}
-            >
-              <Icon name={icon} size={18} color={colors.onAccent} />
-            </Pressable>
-          ))}
+          <RoundButton
+            icon="left"
+            label="上一张"
+            onPress={() => show.current?.go(-1)}
+            testID={`${testID}.prev`}
+          />
+          <RoundButton
+            icon="right"
+            label="下一张"
+            onPress={() => show.current?.go(1)}
+            testID={`${testID}.next`}
+          />
           {canLoop ? (
-            <Pressable
-              style={styles.button}
+            <RoundButton
+              icon={paused ? 'caret-right' : 'pause'}
+              label={paused ? '继续轮播' : '暂停轮播'}
               onPress={() => setPaused((p) => !p)}
-              hitSlop={SLOP}
-              accessibilityRole="button"
-              accessibilityLabel={paused ? '继续轮播' : '暂停轮播'}
               testID={`${testID}.pause`}
-            >
-              <Icon name={paused ? 'caret-right' : 'pause'} size={18} color={colors.onAccent} />
-            </Pressable>
+            />
           ) : null}
         </View>
       ) : null}
     </View>
+  );
+}
+
+/** A round button over the pictures, its touch area 48 dp. */
+function RoundButton({
+  icon,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: 'left' | 'right' | 'pause' | 'caret-right';
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const styles = useStyles();
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      style={styles.button}
+      onPress={onPress}
+      hitSlop={SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Icon name={icon} size={18} color={colors.onAccent} />
+    </Pressable>
   );
 }
 

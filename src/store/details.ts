@@ -5,6 +5,9 @@ import { fetchRead } from './serverApi';
 // The detail screens' records, kept for the run (until a cache clear or the logout) by id. A refusal
 // is told by the screen ("该消息不存在" and the like), not by a toast over it.
 
+/** How a detail screen's read is sent: with its loading notice, and its refusal left to the screen. */
+const DETAIL_READ = { loading: '加载中...', ownRefusal: true } as const;
+
 type MsgDetail = InformationDetail;
 type ActiveDetail = InformationDetail;
 
@@ -24,31 +27,16 @@ export function isActiveId(activeId: unknown): activeId is Id {
 /** A message in full, once per run; rejects when the request fails (the client has told the user). */
 export function fetchMsgDetail(id: Id): AppThunk<Promise<MsgDetail>> {
   return async (dispatch) =>
-    (await dispatch(
-      fetchRead('GetMsgDetail', { body: { id }, options: { loading: '加载中...', ownRefusal: true } }, 'run'),
-    )) ?? {};
+    (await dispatch(fetchRead('GetMsgDetail', { body: { id }, options: DETAIL_READ }, 'run'))) ?? {};
 }
 
 /** An activity in full, once per run, its full-width rules removed. */
 export function fetchActiveDetail(id: Id): AppThunk<Promise<ActiveDetail>> {
   return async (dispatch) =>
-    (await dispatch(
-      fetchRead(
-        'GetActiveDetail',
-        { body: { id }, options: { loading: '加载中...', ownRefusal: true } },
-        'run',
-      ),
-    )) ?? {};
+    (await dispatch(fetchRead('GetActiveDetail', { body: { id }, options: DETAIL_READ }, 'run'))) ?? {};
 }
 
 /** An institution's detail, once per run. */
 export function fetchOrganDetail(id: OrganDetail['id']): AppThunk<Promise<OrganDetail>> {
-  return (dispatch) =>
-    dispatch(
-      fetchRead(
-        'GetOrganDetail',
-        { body: { id }, options: { loading: '加载中...', ownRefusal: true } },
-        'run',
-      ),
-    );
+  return (dispatch) => dispatch(fetchRead('GetOrganDetail', { body: { id }, options: DETAIL_READ }, 'run'));
 }

@@ -27,9 +27,9 @@ export const orderEnum = {
 } as const;
 
 const SUB_TABS = [
-  { name: 'Order1', title: '服务未开始', count: 'wksCount' },
-  { name: 'Order2', title: '正在派单', count: 'zzpdCount' },
-  { name: 'Order3', title: '服务进行中', count: 'fwjxzCount' },
+  { name: ORDER_SUB_TABS[0], title: '服务未开始', count: 'wksCount' },
+  { name: ORDER_SUB_TABS[1], title: '正在派单', count: 'zzpdCount' },
+  { name: ORDER_SUB_TABS[2], title: '服务进行中', count: 'fwjxzCount' },
 ] as const;
 
 export function Order({ navigation, route }: TabScreenProps<'Order'>) {
